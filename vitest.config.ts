@@ -1,0 +1,18 @@
+import { defineConfig } from 'vitest/config';
+
+import { layerAliases } from './vite.config';
+
+export default defineConfig({
+  resolve: {
+    alias: layerAliases,
+    // Ionic's React wrappers only wire their onIon* events in the browser build.
+    conditions: ['browser'],
+  },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.{ts,tsx}', 'standins/**/*.test.{ts,tsx}'],
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+    server: { deps: { inline: ['@stencil/react-output-target', '@lit/react'] } },
+    testTimeout: 20_000,
+  },
+});
