@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+
+import { layerAliases } from './vite.config';
+
+/** Browser tests: the built bundle in real Chromium, through the stand-in host and services. */
+export default defineConfig({
+  resolve: { alias: layerAliases },
+  test: {
+    environment: 'node',
+    include: ['tests/browser/**/*.test.ts'],
+    globalSetup: ['tests/browser/support/globalSetup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    maxWorkers: 4,
+  },
+});
