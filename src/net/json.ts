@@ -157,3 +157,8 @@ export function optValueList(obj: JsonObject, key: string): Json[] | undefined {
 export function hasKey(obj: JsonObject, key: string): boolean {
   return Object.hasOwn(obj, key);
 }
+
+/** The data members of a record class (its methods left out): the argument of the record's constructor. */
+export type RecordFields<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};

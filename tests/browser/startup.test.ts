@@ -15,9 +15,9 @@ interface Sent {
 
 /**
  * A host on the Android transport that records what the module posts and answers
- * only the device language (when given); everything else is left unanswered.
+ * only the device language (when the test passes one); every other call is left unanswered.
  */
-function androidHost(deviceLocale?: string) {
+function androidHost() {
   return ({ locale }: { locale: string | null }) => {
     const w = window as unknown as {
       __sent: string[];
