@@ -1,0 +1,59 @@
+import { useRef } from 'react';
+
+import { appRouter } from '@app/router/router';
+import type { GenericSelectorViewModel } from '@kit/provider/genericSelectorViewModel';
+import { useWatch, ViewModelScope } from '@kit/provider/useViewModel';
+import { AdaptiveAppBar, AdaptiveAppScaffold, AppBarAction } from '@kit/ui/common/appBar';
+import { GenericSelector } from '@kit/ui/common/selector/genericSelector';
+import type { SelectorViewModelType } from '@kit/ui/common/selector/selectorList';
+import { useS } from '@l10n/useS';
+
+import { kExtraSelectedItem } from '../SmartMatchViewModel';
+
+/**
+ * The frame of the job, template and assignee pickers: the title, a back control that
+ * closes without a result, Save while the selection allows it, and the selection list.
+ */
+export function SelectorPage<T>({
+  title,
+  viewModel,
+  viewModelType,
+}: {
+  title: string;
+  viewModel: GenericSelectorViewModel<T>;
+  viewModelType: SelectorViewModelType;
+}) {
+  const s = useS();
+  useWatch(viewModel);
+  const saved = useRef(false);
+
+  const _onSavePressed = () => {
+    // Two taps in one frame would pop twice, closing the form as well.
+    if (saved.current || !viewModel.canSave()) return;
+    saved.current = true;
+    appRouter.pop({ [kExtraSelectedItem]: viewModel.selectedItems });
+  };
+
+  return (
+    <ViewModelScope value={viewModel}>
+      <AdaptiveAppScaffold
+        appBar={
+          <AdaptiveAppBar
+            title={title}
+            onBack={() => appRouter.pop()}
+            actions={[
+              <AppBarAction
+                key="save"
+                label={s.save}
+                disabled={!viewModel.canSave()}
+                onPress={_onSavePressed}
+              />,
+            ]}
+          />
+        }
+      >
+        <GenericSelector viewModelType={viewModelType} />
+      </AdaptiveAppScaffold>
+    </ViewModelScope>
+  );
+}

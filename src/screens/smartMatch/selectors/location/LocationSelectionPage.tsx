@@ -1,0 +1,232 @@
+import { IonIcon, IonInfiniteScroll, IonInput, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
+import { refresh, searchOutline } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+
+import { appRouter } from '@app/router/router';
+import type { ChildBrand, EnterpriseBrand } from '@net/corereader/model/brands';
+import { screenAnalytics } from '@screens/screenAnalytics';
+import { useOwnedViewModel, useWatch } from '@kit/provider/useViewModel';
+import { AdaptiveAppBar, AdaptiveAppScaffold, AppBarAction } from '@kit/ui/common/appBar';
+import { AppRefresher } from '@kit/ui/common/refresher';
+import { EmptyLayoutItem } from '@kit/ui/widgets/emptyItemLayout';
+import { ErrorLayoutItem } from '@kit/ui/widgets/errorItemLayout';
+import { debugLog, describeFailure } from '@kit/utils/log';
+import { useS } from '@l10n/useS';
+
+import { kExtraSelectedItem } from '../../SmartMatchViewModel';
+import { LocationSelectionViewModel } from './LocationSelectionViewModel';
+import { PagerStatus } from './pager';
+import './locationSelection.css';
+
+/** How many rows before the end the next page is asked for. */
+const kRowsBeforeEndThatLoadMore = 3;
+
+/** The footer of a later page that failed; the paging list's own text, not a catalogue message. */
+const kNewPageErrorText = 'Something went wrong. Tap to try again.';
+
+/**
+ * The location picker: a search field over an endless list of enterprises, each with its
+ * child brands as radio rows. Save returns the tapped child brand (or nothing).
+ */
+export default function LocationSelectionPage({ selectedLocation }: { selectedLocation?: ChildBrand }) {
+  const s = useS();
+  const viewModel = useWatch(useOwnedViewModel(() => new LocationSelectionViewModel(selectedLocation)));
+  const saved = useRef(false);
+
+  const _onSavePressed = () => {
+    // Two taps in one frame would pop twice, closing the form as well.
+    if (saved.current) return;
+    saved.current = true;
+    appRouter.pop({ [kExtraSelectedItem]: viewModel.selectedBrand });
+  };
+
+  const _buildAdaptiveAppBar = () => (
+    <AdaptiveAppBar
+      title={s.select_location}
+      onBack={() => appRouter.pop()}
+      actions={[<AppBarAction key="save" label={s.save} onPress={_onSavePressed} />]}
+    />
+  );
+
+  const _buildLocationSearchWidget = () => (
+    <LocationSearchWidget label={s.search} onChanged={(text) => viewModel.searchForBrands(text)} />
+  );
+
+  const _buildLocationListWidget = (enterprise: EnterpriseBrand) => (
+    <div className="location-enterprise" data-testid={`location-enterprise-${enterprise.id}`}>
+      <LocationHeaderSelector enterprise={enterprise} />
+      {enterprise.brands.map((brand) => (
+        <LocationListItemSelector
+          key={brand.id}
+          brand={brand}
+          selected={brand.id === viewModel.selectedBrandId}
+        />
+      ))}
+    </div>
+  );
+
+  const _buildPagination = () => (
+    <LocationPagedList
+      viewModel={viewModel}
+      buildItem={_buildLocationListWidget}
+      firstPageError={
+        <ErrorLayoutItem
+          title={s.no_data_to_show}
+          message={s.pull_to_refresh}
+          imagePath="assets/svg/ic_error_loading_data.svg"
+        />
+      }
+      noItemsFound={<EmptyLayoutItem title={s.no_data_to_show} />}
+    />
+  );
+
+  return (
+    <AdaptiveAppScaffold backgroundColor="#ffffff" appBar={_buildAdaptiveAppBar()}>
+      <AppRefresher onRefresh={() => viewModel.refresh()} />
+      {_buildLocationSearchWidget()}
+      {_buildPagination()}
+    </AdaptiveAppScaffold>
+  );
+}
+
+LocationSelectionPage.screenAnalyticsParams = screenAnalytics.LocationSelectionPage;
+
+/** The outlined search field; every change of its text goes to `onChanged`. No clear button. */
+function LocationSearchWidget({ label, onChanged }: { label: string; onChanged: (text: string) => void }) {
+  return (
+    <div className="location-search">
+      <IonInput
+        className="location-search-input"
+        fill="outline"
+        label={label}
+        labelPlacement="floating"
+        type="text"
+        inputmode="search"
+        autocomplete="off"
+        onIonInput={(event) => onChanged(String(event.detail.value ?? ''))}
+      >
+        <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+      </IonInput>
+    </div>
+  );
+}
+
+/** The band over an enterprise's rows: its parent's name (none when it is its own parent), then its name in bold. */
+function LocationHeaderSelector({ enterprise }: { enterprise: EnterpriseBrand }) {
+  const parentName = enterprise.parent.id === enterprise.id ? '' : enterprise.parent.name;
+  return (
+    <div className="location-header">
+      <div className="location-header-parent">{parentName}</div>
+      <div className="location-header-name">{enterprise.name}</div>
+    </div>
+  );
+}
+
+/** A radio row of one child brand; its name turns blue while it is marked. */
+function LocationListItemSelector({ brand, selected }: { brand: ChildBrand; selected: boolean }) {
+  return (
+    <div className="location-row" data-testid={`location-row-${brand.id}`} data-selected={selected}>
+      <IonRadio value={brand.id} labelPlacement="end" justify="start" className="location-row-radio">
+        <span className="location-row-name">{brand.name}</span>
+      </IonRadio>
+    </div>
+  );
+}
+
+/**
+ * The paging list over the view model's pager: the states of the first page in place of
+ * the rows, and under the rows the progress of a later page or its retry footer. The
+ * infinite scroll asks for the next page once the row three before the end comes near.
+ */
+function LocationPagedList({
+  viewModel,
+  buildItem,
+  firstPageError,
+  noItemsFound,
+}: {
+  viewModel: LocationSelectionViewModel;
+  buildItem: (enterprise: EnterpriseBrand) => ReactNode;
+  firstPageError: ReactNode;
+  noItemsFound: ReactNode;
+}) {
+  const pager = useWatch(viewModel.pager);
+  const status = pager.status;
+  const items = pager.items;
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const infiniteRef = useRef<HTMLIonInfiniteScrollElement>(null);
+
+  // The first page is asked for as soon as the list shows its first-page indicator.
+  useEffect(() => {
+    if (status === PagerStatus.loadingFirstPage) pager.requestNextPage();
+  });
+
+  // The infinite scroll fires at a distance from the end: make that distance reach up to
+  // the trigger row, and ask at once when the trigger row is already on screen.
+  useLayoutEffect(() => {
+    const rows = rowsRef.current?.children;
+    const infinite = infiniteRef.current;
+    if (!rows || rows.length === 0 || !infinite) return;
+    const trigger = rows[Math.max(0, rows.length - kRowsBeforeEndThatLoadMore)];
+    const triggerTop = trigger.getBoundingClientRect().top;
+    const distance = infinite.getBoundingClientRect().top - triggerTop;
+    infinite.threshold = `${Math.max(1, Math.ceil(distance))}px`;
+    const viewportBottom = infinite.closest('ion-content')?.getBoundingClientRect().bottom ?? 0;
+    if (pager.nextKey !== undefined && triggerTop < viewportBottom) pager.requestNextPage();
+  }, [pager, items]);
+
+  if (status === PagerStatus.loadingFirstPage) {
+    return (
+      <div className="location-centre" data-testid="location-first-page-loading">
+        <IonSpinner />
+      </div>
+    );
+  }
+  if (status === PagerStatus.firstPageError) return <div className="location-centre">{firstPageError}</div>;
+  if (status === PagerStatus.noItemsFound) return <div className="location-centre">{noItemsFound}</div>;
+
+  return (
+    <>
+      <IonRadioGroup
+        value={viewModel.selectedBrandId ?? null}
+        onIonChange={(event) => {
+          const id: unknown = event.detail.value;
+          if (typeof id === 'number') viewModel.updateBrandSelection(id);
+        }}
+      >
+        <div ref={rowsRef}>
+          {items.map((enterprise, index) => (
+            // The list only grows at its end, so places are stable keys; ids alone may repeat.
+            <div key={`${index}-${enterprise.id}`} className="location-enterprise-slot">
+              {buildItem(enterprise)}
+            </div>
+          ))}
+        </div>
+      </IonRadioGroup>
+      {status === PagerStatus.ongoing && pager.isLoading && (
+        <div className="location-next-page-loading" data-testid="location-next-page-loading">
+          <IonSpinner />
+        </div>
+      )}
+      {status === PagerStatus.subsequentPageError && (
+        <button
+          type="button"
+          className="location-next-page-error"
+          onClick={() => pager.retryLastFailedRequest()}
+        >
+          <span>{kNewPageErrorText}</span>
+          <IonIcon icon={refresh} aria-hidden="true" />
+        </button>
+      )}
+      <IonInfiniteScroll
+        ref={infiniteRef}
+        className="location-infinite"
+        disabled={status !== PagerStatus.ongoing}
+        onIonInfinite={(event) => {
+          pager.requestNextPage();
+          // The pager asks for each page once; the scroll may fire again for the page after it.
+          event.target.complete().catch((e: unknown) => debugLog('Infinite scroll: ' + describeFailure(e)));
+        }}
+      />
+    </>
+  );
+}
