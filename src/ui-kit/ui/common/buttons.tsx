@@ -1,0 +1,120 @@
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+
+import { kIsIosActivePlatform } from '../../utils/platform';
+import '../../kit.css';
+
+/** The standard blue of the kit's controls (not the brand blue of the app bar). */
+export const kControlBlue = '#2196F3';
+
+/**
+ * A filled button with square corners: brand blue with a white label, grey and inert
+ * when not enabled (the action is attached only while enabled).
+ */
+export function AppFlatButton({
+  onPress,
+  label,
+  enabled,
+}: {
+  onPress: () => void;
+  label: string;
+  enabled: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={`kit-flat-button ${kIsIosActivePlatform ? 'kit-flat-button-ios' : 'kit-flat-button-md ion-activatable'}`}
+      disabled={!enabled}
+      onClick={enabled ? () => onPress() : undefined}
+    >
+      {label}
+      {!kIsIosActivePlatform && enabled && <IonRippleEffect />}
+    </button>
+  );
+}
+
+/**
+ * An outlined button. While loading, the whole button gives way to a blue progress
+ * indicator, so it cannot be pressed.
+ */
+export function AppOutlinedButton({
+  onPress,
+  label,
+  cornerRadius = 4,
+  loading = false,
+  borderColor = kControlBlue,
+  labelColor = kControlBlue,
+}: {
+  onPress: () => void;
+  label: string;
+  cornerRadius?: number;
+  loading?: boolean;
+  borderColor?: string;
+  labelColor?: string;
+}) {
+  if (loading) {
+    return (
+      <div className="kit-outlined-button-loading" role="progressbar" aria-busy="true">
+        <IonSpinner name="circular" className="kit-outlined-button-spinner" />
+      </div>
+    );
+  }
+  const style: CSSProperties = { borderColor, borderRadius: cornerRadius, color: labelColor };
+  return (
+    <button
+      type="button"
+      className={`kit-outlined-button ${kIsIosActivePlatform ? 'kit-outlined-button-ios' : 'kit-outlined-button-md ion-activatable'}`}
+      style={style}
+      onClick={() => onPress()}
+    >
+      {label}
+      {!kIsIosActivePlatform && <IonRippleEffect />}
+    </button>
+  );
+}
+
+/**
+ * Makes its child tappable as a whole. Android: an ink ripple in the splash colour and a
+ * pressed highlight; iOS: no visual feedback.
+ */
+export function PlatformInkWell({
+  onTap,
+  children,
+  splashColor,
+  highlightColor,
+  className,
+  ariaLabel,
+  ariaPressed,
+}: {
+  onTap: () => void;
+  children: ReactNode;
+  splashColor?: string;
+  highlightColor?: string;
+  className?: string;
+  ariaLabel?: string;
+  /** For a row that toggles: whether it is selected now. */
+  ariaPressed?: boolean;
+}) {
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onTap();
+  };
+  const look = kIsIosActivePlatform ? 'kit-ink-well-ios' : 'kit-ink-well-md ion-activatable';
+  const style = highlightColor ? ({ '--kit-ink-highlight': highlightColor } as CSSProperties) : undefined;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
+      className={['kit-ink-well', look, className].filter(Boolean).join(' ')}
+      style={style}
+      onClick={() => onTap()}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+      {!kIsIosActivePlatform && <IonRippleEffect style={splashColor ? { color: splashColor } : undefined} />}
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { IonSpinner } from '@ionic/react';
+
+import { useScopedViewModel } from '../../../provider/useViewModel';
+import { EmptyLayoutItem } from '../../widgets/emptyItemLayout';
+import { AppRefresher } from '../refresher';
+import { SearchWidget } from './searchWidget';
+import { SelectorList, type SelectorViewModelType } from './selectorList';
+import '../../../kit.css';
+
+/** The fixed text of a list with nothing to show. */
+export const kNoDataToShow = 'No data to show';
+
+/**
+ * The body of a picker: the search field on top and below it the progress indicator
+ * while loading, the rows, or "No data to show". The view model is found in the enclosing
+ * view-model scope; put this directly in the screen's content.
+ */
+export function GenericSelector({ viewModelType }: { viewModelType: SelectorViewModelType }) {
+  const viewModel = useScopedViewModel(viewModelType);
+  const showList = !viewModel.isLoading && viewModel.filteredItems.length > 0;
+  return (
+    <>
+      {/* Pull to refresh reloads without waiting, so its indicator closes at once. */}
+      {showList && <AppRefresher onRefresh={() => void viewModel.refresh()} />}
+      <div className="kit-selector">
+        <div className="kit-selector-search">
+          <SearchWidget
+            onChange={(text) => viewModel.filterItems(text)}
+            onClear={() => viewModel.clearFilter()}
+          />
+        </div>
+        <div className="kit-selector-body">
+          {viewModel.isLoading ? (
+            <div className="kit-selector-centre" data-testid="kit-loading">
+              <IonSpinner />
+            </div>
+          ) : showList ? (
+            <SelectorList viewModelType={viewModelType} />
+          ) : (
+            <div className="kit-selector-centre">
+              <EmptyLayoutItem title={kNoDataToShow} />
+            </div>
+          )}
+        </div>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,53 @@
+import { Fragment } from 'react';
+
+import type { GenericSelectorViewModel } from '../../../provider/genericSelectorViewModel';
+import { useScopedViewModel } from '../../../provider/useViewModel';
+import { kControlBlue, PlatformInkWell } from '../buttons';
+import { DefaultItemBuilder } from './defaultItemBuilder';
+import { VirtualRows } from './virtualRows';
+import '../../../kit.css';
+
+/** The height of one row: the 56-pixel tile and its 1-pixel divider. */
+export const kSelectorRowHeight = 57;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor signature of a picker's view model
+export type SelectorViewModelType = abstract new (...args: any[]) => GenericSelectorViewModel<unknown>;
+
+/**
+ * The rows of `filteredItems`, in order, built lazily as they come into view; a tap on a
+ * row selects it. It scrolls with the screen's content; the pull-to-refresh control that
+ * wraps it is placed by `GenericSelector` (Ionic wants it directly in the content).
+ */
+export function SelectorList({ viewModelType }: { viewModelType: SelectorViewModelType }) {
+  const viewModel = useScopedViewModel(viewModelType);
+  const rows = viewModel.filteredItems;
+  return (
+    <VirtualRows
+      className="kit-selector-list"
+      count={rows.length}
+      rowHeight={kSelectorRowHeight}
+      renderRow={(index, top) => {
+        const item = rows[index]!;
+        return (
+          <Fragment key={`${index}:${item.id}`}>
+            <div
+              className="kit-selector-row"
+              data-testid={`selector-row-${item.id}`}
+              style={{ top, height: kSelectorRowHeight }}
+            >
+              <PlatformInkWell
+                onTap={() => viewModel.toggleSelection(item)}
+                splashColor={kControlBlue}
+                className="kit-selector-row-ink"
+                ariaLabel={item.title}
+                ariaPressed={item.isSelected}
+              >
+                <DefaultItemBuilder item={item} />
+              </PlatformInkWell>
+            </div>
+          </Fragment>
+        );
+      }}
+    />
+  );
+}
