@@ -135,7 +135,7 @@ export default function SmartMatchScreen() {
   return (
     <AdaptiveAppScaffold
       backgroundColor="#ffffff"
-      appBar={<AdaptiveAppBar title={s.smart_match} backIcon={menu} onBack={_openDrawer} />}
+      appBar={<AdaptiveAppBar title={s.smart_match} backIcon={menu} backLabel="Menu" onBack={_openDrawer} />}
       footer={_buildFindCandidatesButton()}
     >
       {_buildSelectors()}

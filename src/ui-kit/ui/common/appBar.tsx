@@ -63,16 +63,19 @@ export function AdaptiveAppBar({
   actions,
   onBack,
   backIcon,
+  backLabel,
 }: {
   title: string;
   actions?: ReactNode[];
   onBack?: () => void;
   backIcon?: string;
+  /** The accessible name of the leading control when it is not a plain back control ("Menu", "Close"). */
+  backLabel?: string;
 }) {
   return (
     <IonToolbar className="kit-toolbar">
       <IonButtons slot="start">
-        <AppBarBackButton onPress={onBack} icon={backIcon} />
+        <AppBarBackButton onPress={onBack} icon={backIcon} ariaLabel={backLabel} />
       </IonButtons>
       <IonTitle className="kit-toolbar-title">{title}</IonTitle>
       {actions !== undefined && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
