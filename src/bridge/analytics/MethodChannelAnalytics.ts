@@ -1,0 +1,17 @@
+import { kAnalyticsChannel } from '@bridge/channels/channelNames';
+import { replyAny } from '@bridge/channels/replyTypes';
+import { TorvaOptionalMethodChannel } from '@bridge/channels/TorvaMethodChannel';
+import type { JsonObject } from '@net/json';
+
+import type { AnalyticsPlatform } from './AnalyticsPlatform';
+
+/** The analytics channel; constant for the process. */
+export const analyticsChannel = new TorvaOptionalMethodChannel(kAnalyticsChannel);
+
+/** `AnalyticsPlatform` over "plugins.torva/analytics". */
+export class MethodChannelAnalytics implements AnalyticsPlatform {
+  async logEvent(name: string, parameters: JsonObject): Promise<void> {
+    // The host records the event; its reply is not used.
+    await analyticsChannel.invokeMethod(replyAny, 'Analytics.logEvent', { eventName: name, parameters });
+  }
+}

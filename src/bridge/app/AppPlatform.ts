@@ -1,0 +1,22 @@
+import type { TextMap } from '@bridge/channels/replyTypes';
+
+import { MethodChannelApp } from './MethodChannelApp';
+
+/** The host's device language, service configuration and notice of a refused sign-in. */
+export interface AppPlatform {
+  /** The device's language code; none when the host has no answer. */
+  getDeviceLocale(): Promise<string | undefined>;
+  /** The host's configuration (text to text, each entry checked when read); none when no answer. */
+  getConfigurations(): Promise<TextMap | undefined>;
+  /** Tells the host that the sign-in is no longer valid. */
+  onNetworkUnAuthorized(): Promise<void>;
+}
+
+let instance: AppPlatform | undefined;
+
+export const AppPlatform = {
+  /** The one process-wide instance, created at its first use. */
+  get instance(): AppPlatform {
+    return (instance ??= new MethodChannelApp());
+  },
+};

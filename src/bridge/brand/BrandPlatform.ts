@@ -1,0 +1,20 @@
+import { MethodChannelBrand } from './MethodChannelBrand';
+import type { Brand, TalentPoolSetting } from './model/brand';
+
+/** The host's brands and the selected brand's talent-pool settings. */
+export interface BrandPlatform {
+  /** The brand the user has selected in the host; `forceUpdate` makes the host refresh it first. */
+  getSelectedBrand(forceUpdate: boolean): Promise<Brand | undefined>;
+  /** The brand `brandId` with its services. */
+  getJobBrand(brandId: number, forceUpdate: boolean): Promise<Brand | undefined>;
+  getTalentPoolSetting(): Promise<TalentPoolSetting | undefined>;
+}
+
+let instance: BrandPlatform | undefined;
+
+export const BrandPlatform = {
+  /** The one process-wide instance, created at its first use. */
+  get instance(): BrandPlatform {
+    return (instance ??= new MethodChannelBrand());
+  },
+};

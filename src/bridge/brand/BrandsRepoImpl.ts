@@ -1,0 +1,16 @@
+import { BrandPlatform } from './BrandPlatform';
+import type { BrandsRepo } from './BrandsRepo';
+import type { Brand } from './model/brand';
+
+/** Forwards to the host's brand channel; nothing is cached. */
+export class BrandsRepoImpl implements BrandsRepo {
+  constructor(private readonly platform: BrandPlatform = BrandPlatform.instance) {}
+
+  getSelectedBrand(forceUpdate: boolean): Promise<Brand | undefined> {
+    return this.platform.getSelectedBrand(forceUpdate);
+  }
+
+  getJobBrand(brandId: number, forceUpdate: boolean): Promise<Brand | undefined> {
+    return this.platform.getJobBrand(brandId, forceUpdate);
+  }
+}

@@ -1,0 +1,26 @@
+import { getLastKnownRouteIdentifier } from '@bridge/routeIdentifier';
+import type { JsonObject } from '@net/json';
+
+import { LoggableOptionalMethodChannel } from './LoggableOptionalMethodChannel';
+import type { ReplyType } from './replyTypes';
+import { TorvaChannelResponse } from './TorvaChannelResponse';
+
+/** The one argument of a call to the host: the JSON text of the envelope, identifier read now. */
+function envelopeText(args: JsonObject | undefined): string {
+  return JSON.stringify(new TorvaChannelResponse(args, getLastKnownRouteIdentifier()).toJson());
+}
+
+/** A channel whose calls travel in the `TorvaChannelResponse` envelope. */
+export class TorvaMethodChannel extends LoggableOptionalMethodChannel {
+  /** Calls `method` with the argument map `args` (none: "data" null) wrapped in the envelope. */
+  override invokeMethod<T>(type: ReplyType<T>, method: string, args?: JsonObject): Promise<T | undefined> {
+    return super.invokeMethod(type, method, envelopeText(args));
+  }
+}
+
+/** The same as `TorvaMethodChannel`; the analytics channel is the one of this kind. */
+export class TorvaOptionalMethodChannel extends LoggableOptionalMethodChannel {
+  override invokeMethod<T>(type: ReplyType<T>, method: string, args?: JsonObject): Promise<T | undefined> {
+    return super.invokeMethod(type, method, envelopeText(args));
+  }
+}

@@ -1,0 +1,48 @@
+import { debugLog, describeFailure } from '@kit/utils/log';
+import type { JsonObject } from '@net/json';
+import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
+
+import { NativeNavigatorBuilder } from './NativeNavigatorBuilder';
+import { NavigationPlatform } from './NavigationPlatform';
+import type { NavigationRepo } from './NavigationRepo';
+
+/** The host screens the module leads to. */
+export const kJobPostScreen = '/job_post';
+export const kInviteToApplyScreen = '/invite_to_apply';
+export const kCandidateProfileScreen = '/candidate_profile';
+export const kNavigationDrawerScreen = '/navigation_drawer';
+
+/** Each operation starts the host call and returns at once; nobody waits, so failures end in the log. */
+export class NavigationRepoImpl implements NavigationRepo {
+  constructor(private readonly platform: NavigationPlatform = NavigationPlatform.instance) {}
+
+  navigateToJobPostScreen(): void {
+    this._navigate(kJobPostScreen);
+  }
+
+  navigateToInviteToApplyScreen(args: {
+    candidates: readonly SmartMatchCandidate[];
+    jobId: number | undefined;
+    aliasPosition: string | undefined;
+    brandId: number;
+    positionName: string | undefined;
+    jobName: string | undefined;
+  }): void {
+    this._navigate(kInviteToApplyScreen, NativeNavigatorBuilder.buildInviteToApplyArgs(args));
+  }
+
+  navigateToCandidateScreen(candidateId: number, score: number): void {
+    // The score goes unrounded; the host reads it as a real.
+    this._navigate(kCandidateProfileScreen, { candidate_id: candidateId, candidate_score: score });
+  }
+
+  navigateToDrawer(): void {
+    this._navigate(kNavigationDrawerScreen);
+  }
+
+  private _navigate(screen: string, args?: JsonObject): void {
+    this.platform
+      .navigateToScreen(screen, { arguments: args })
+      .catch((e: unknown) => debugLog(`Error opening the host screen ${screen}: ${describeFailure(e)}`));
+  }
+}
