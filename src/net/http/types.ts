@@ -47,10 +47,16 @@ export class ApiFailure extends Error {
   readonly response: ApiResponse | undefined;
   readonly kind: ApiFailureKind;
 
-  constructor(init: { request: ApiRequest; response?: ApiResponse; kind?: ApiFailureKind; message?: string }) {
+  constructor(init: {
+    request: ApiRequest;
+    response?: ApiResponse;
+    kind?: ApiFailureKind;
+    message?: string;
+  }) {
     const kind = init.kind ?? ApiFailureKind.other;
     const status = init.response ? ` ${init.response.status}` : '';
-    super(`ApiFailure(${kind}${status}) ${init.request.method} ${init.request.path}${init.message ? `: ${init.message}` : ''}`);
+    const text = `ApiFailure(${kind}${status}) ${init.request.method} ${init.request.path}${init.message ? `: ${init.message}` : ''}`;
+    super(text.replace(/\s*[\r\n]+\s*/g, ' '));
     this.request = init.request;
     this.response = init.response;
     this.kind = kind;
@@ -68,4 +74,9 @@ export interface ApiCallOptions {
   headers?: HeaderMap;
   extra?: Record<string, unknown>;
   responseType?: ResponseType;
+}
+
+/** A value that an operation refuses outright, such as a base URL that is neither empty nor absolute with a host. */
+export class InvalidArgument extends Error {
+  override readonly name = 'InvalidArgument';
 }

@@ -1,0 +1,61 @@
+import type { ApiServiceType } from '@net/const/apiServiceType';
+import type { Json } from '@net/json';
+
+import { ApiClientsPool } from './ApiClientsPool';
+import type { HttpClient } from './HttpClient';
+import type { ApiCallOptions, ApiResponse } from './types';
+import type { QueryParameters } from './url';
+
+/** The client of one back-end service. Every call completes with an `ApiResponse` or fails with an `ApiFailure`. */
+export abstract class ApiClient {
+  abstract get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse>;
+  abstract post(path: string, data?: Json): Promise<ApiResponse>;
+  /** A request whose method and other settings come from `options`; used to repeat a request after a token refresh. */
+  abstract request(
+    path: string,
+    data?: Json,
+    options?: ApiCallOptions,
+    queryParameters?: QueryParameters,
+  ): Promise<ApiResponse>;
+  /** Requests started afterwards use `baseUrl`; an unusable one fails with an `InvalidArgument` and changes nothing. */
+  abstract updateBaseUrl(baseUrl: string): void;
+
+  /** Wraps `httpClient` in a new `ApiClientImpl` and registers it in the pool under `type`. */
+  static create(
+    httpClient: HttpClient,
+    type: ApiServiceType,
+    pool: ApiClientsPool = ApiClientsPool.instance,
+  ): ApiClient {
+    const client = new ApiClientImpl(httpClient);
+    pool.registerClient(type, client);
+    return client;
+  }
+}
+
+/** Forwards every call to its one configured HTTP client. */
+export class ApiClientImpl extends ApiClient {
+  constructor(readonly httpClient: HttpClient) {
+    super();
+  }
+
+  get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
+    return this.httpClient.request(path, { method: 'GET', queryParameters });
+  }
+
+  post(path: string, data?: Json): Promise<ApiResponse> {
+    return this.httpClient.request(path, { method: 'POST', data });
+  }
+
+  request(
+    path: string,
+    data?: Json,
+    options?: ApiCallOptions,
+    queryParameters?: QueryParameters,
+  ): Promise<ApiResponse> {
+    return this.httpClient.request(path, { data, options, queryParameters });
+  }
+
+  updateBaseUrl(baseUrl: string): void {
+    this.httpClient.updateBaseUrl(baseUrl);
+  }
+}

@@ -1,0 +1,61 @@
+import { locator as appLocator, type Locator } from '@app/di/locator';
+import { AppRepo } from '@bridge/app/AppRepo';
+import type { ApiServiceType } from '@net/const/apiServiceType';
+import { debugLog, describeFailure } from '@kit/utils/log';
+
+import type { ApiClient } from './ApiClient';
+
+/**
+ * The one place that knows each service's current base URL and the client that serves it, so a
+ * new base URL from the host reaches clients made before it as well as those made after it.
+ */
+export class ApiClientsPool {
+  private static _instance: ApiClientsPool | undefined;
+
+  /** The process-wide pool, created at first use. */
+  static get instance(): ApiClientsPool {
+    return (ApiClientsPool._instance ??= new ApiClientsPool());
+  }
+
+  private readonly clients = new Map<ApiServiceType, ApiClient>();
+  private readonly baseUrls = new Map<ApiServiceType, string>();
+
+  /** `locator` resolves the app repository for `init`; tests give one with fakes. */
+  constructor(private readonly locator: Locator = appLocator) {}
+
+  /** Asks the host for the base URLs and applies them when they arrive; returns at once. */
+  init(): void {
+    this.locator
+      .get(AppRepo)
+      .getApiConfigurations()
+      .then((urls) => this.updateBaseUrls(urls))
+      .catch((e) => debugLog(`ApiClientsPool: start-up base URLs not applied: ${describeFailure(e)}`));
+  }
+
+  /** Puts the client under `type`, replacing the one that was there (which keeps working for whoever holds it). */
+  registerClient(type: ApiServiceType, client: ApiClient): void {
+    this.clients.set(type, client);
+  }
+
+  /**
+   * Stores each base URL and hands it to the service's client, in the map's order. A URL that a
+   * client refuses stops the update there: that URL is already stored, the entries after it are
+   * not applied, and the `InvalidArgument` goes back to the caller.
+   */
+  updateBaseUrls(urls: ReadonlyMap<ApiServiceType, string>): void {
+    for (const [type, url] of urls) {
+      this.baseUrls.set(type, url);
+      this.clients.get(type)?.updateBaseUrl(url);
+    }
+  }
+
+  /** The base URL stored for `type`, or "" when the host never named it. */
+  findBaseUrl(type: ApiServiceType): string {
+    return this.baseUrls.get(type) ?? '';
+  }
+
+  /** The client registered under `type`, if any. */
+  findClient(type: ApiServiceType): ApiClient | undefined {
+    return this.clients.get(type);
+  }
+}

@@ -1,0 +1,293 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  jsonAnswer,
+  startLoopbackServer,
+  type Answer,
+  type LoopbackServer,
+} from '@net/testing/loopbackServer';
+
+import { ApiClientFactory } from './ApiClientFactory';
+import { HttpClient } from './HttpClient';
+import type { Interceptor } from './interceptor';
+import { ApiFailure, ApiFailureKind, InvalidArgument, type ApiResponse } from './types';
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  server.requests.length = 0;
+  server.respondWith(() => jsonAnswer({ data: {} }));
+});
+
+function client(interceptors: Interceptor[] = [], baseUrl = server.baseUrl): HttpClient {
+  return new HttpClient({ baseUrl, interceptors });
+}
+
+async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
+  const outcome = await call.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(outcome).toBeInstanceOf(ApiFailure);
+  return outcome as ApiFailure;
+}
+
+/** Records which stages of which interceptor ran, in order. */
+function recorder(name: string, log: string[], behaviour: Partial<Interceptor> = {}): Interceptor {
+  return {
+    onRequest: (request, h) => (
+      log.push(`${name}.request`),
+      behaviour.onRequest?.(request, h) ?? h.next(request)
+    ),
+    onResponse: (response, h) => (
+      log.push(`${name}.response`),
+      behaviour.onResponse?.(response, h) ?? h.next(response)
+    ),
+    onError: (failure, h) => (log.push(`${name}.error`), behaviour.onError?.(failure, h) ?? h.next(failure)),
+  };
+}
+
+describe('sending', () => {
+  it('sends method, path, query, JSON body and headers, without cookies or a user agent of its own', async () => {
+    const http = ApiClientFactory.createDefaultClient(server.baseUrl, []);
+    await http.request('api/v1/x', {
+      method: 'POST',
+      data: { a: 1, b: null },
+      queryParameters: { q: 'a b' },
+      options: { headers: { 'X-Test': 'yes', 'User-Agent': 'TorvaHire/1' } },
+    });
+    const [sent] = server.requests;
+    expect(sent).toMatchObject({ method: 'POST', target: '/api/v1/x?q=a%20b', body: '{"a":1,"b":null}' });
+    expect(sent!.headers['content-type']).toBe('application/json');
+    expect(sent!.headers['x-test']).toBe('yes');
+    // Browsers refuse to set it; the host sets the WebView's user agent instead.
+    expect(sent!.headers['user-agent']).not.toContain('TorvaHire');
+    expect(sent!.headers.cookie).toBeUndefined();
+  });
+
+  it('keeps a content type that the caller set', async () => {
+    await ApiClientFactory.createDefaultClient(server.baseUrl, []).request('x', {
+      method: 'POST',
+      data: 'plain words',
+      options: { headers: { 'Content-Type': 'text/plain' } },
+    });
+    expect(server.requests[0]).toMatchObject({
+      body: 'plain words',
+      headers: { 'content-type': 'text/plain' },
+    });
+  });
+
+  it.each([
+    { name: 'an empty base URL', baseUrl: '' },
+    { name: 'a base URL that is not http(s)', baseUrl: 'ftp://files.example/' },
+  ])('sends nothing with $name and fails with an ApiFailure', async ({ baseUrl }) => {
+    const failure = await failureOf(client([], baseUrl).request('api/v1/x'));
+    expect(failure.kind).toBe(ApiFailureKind.other);
+    expect(failure.response).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('refuses an unusable base URL at creation and on update, keeping the old one', () => {
+    expect(() => client([], 'api/v1/')).toThrow(InvalidArgument);
+    const http = client();
+    expect(() => http.updateBaseUrl('http:/')).toThrow(InvalidArgument);
+    expect(http.baseUrl).toBe(server.baseUrl);
+  });
+
+  it('reports a refused connection as connectionError', async () => {
+    const closed = await startLoopbackServer();
+    const url = closed.baseUrl;
+    await closed.close();
+    expect((await failureOf(client([], url).request('x'))).kind).toBe(ApiFailureKind.connectionError);
+  });
+});
+
+describe('answers', () => {
+  const bodies: { name: string; answer: Answer; body: unknown }[] = [
+    {
+      name: 'application/json is decoded',
+      answer: { body: '{"a":[1]}', headers: { 'content-type': 'application/json; charset=utf-8' } },
+      body: { a: [1] },
+    },
+    {
+      name: 'text/json is decoded',
+      answer: { body: '[true]', headers: { 'content-type': 'text/json' } },
+      body: [true],
+    },
+    {
+      name: 'a +json subtype is decoded',
+      answer: { body: '{"t":"x"}', headers: { 'content-type': 'application/problem+json' } },
+      body: { t: 'x' },
+    },
+    {
+      name: 'an empty JSON body gives none',
+      answer: { body: '', headers: { 'content-type': 'application/json' } },
+      body: undefined,
+    },
+    {
+      name: 'other types stay UTF-8 text',
+      answer: { body: '{"a":1} é', headers: { 'content-type': 'text/plain' } },
+      body: '{"a":1} é',
+    },
+    { name: 'no content type stays text', answer: { body: 'hello' }, body: 'hello' },
+  ];
+
+  it.each(bodies)('$name', async ({ answer, body }) => {
+    server.respondWith(() => ({ status: 201, ...answer }));
+    const response = await client().request('x');
+    expect(response.status).toBe(201);
+    expect(response.body).toEqual(body);
+  });
+
+  it('fails a JSON body that does not parse', async () => {
+    server.respondWith(() => ({ body: '{oops', headers: { 'content-type': 'application/json' } }));
+    expect((await failureOf(client().request('x'))).kind).toBe(ApiFailureKind.other);
+  });
+
+  it('counts every status from 200 to 299 as a success', async () => {
+    server.respondWith(() => jsonAnswer({ data: {} }, 299));
+    await expect(client().request('x')).resolves.toMatchObject({ status: 299 });
+  });
+
+  it.each([300, 404, 500])('fails status %i as badResponse holding the response', async (status) => {
+    server.respondWith(() => jsonAnswer({ error: 'no' }, status));
+    const failure = await failureOf(client().request('x'));
+    expect(failure).toMatchObject({ kind: ApiFailureKind.badResponse, status });
+    expect(failure.response!.body).toEqual({ error: 'no' });
+  });
+});
+
+describe('interceptor chain', () => {
+  it('runs the request stage in order, each step seeing the changes of the one before', async () => {
+    const log: string[] = [];
+    const first = recorder('first', log, {
+      onRequest: (r, h) => h.next({ ...r, headers: { ...r.headers, 'x-step': 'first' } }),
+    });
+    const second = recorder('second', log, {
+      onRequest: (r, h) =>
+        h.next({ ...r, headers: { ...r.headers, 'x-step': `${r.headers['x-step']},second` } }),
+    });
+    await client([first, second]).request('x');
+    expect(server.requests[0]!.headers['x-step']).toBe('first,second');
+    expect(log).toEqual(['first.request', 'second.request', 'first.response', 'second.response']);
+  });
+
+  it('ends the call when a request step resolves or rejects, sending nothing', async () => {
+    const log: string[] = [];
+    const resolver = recorder('resolver', log, {
+      onRequest: (request, h) => h.resolve({ request, status: 200, headers: {}, body: 'cached' }),
+    });
+    await expect(client([resolver, recorder('later', log)]).request('x')).resolves.toMatchObject({
+      body: 'cached',
+    });
+
+    const refusal = (request: Parameters<NonNullable<Interceptor['onRequest']>>[0]) =>
+      new ApiFailure({ request, kind: ApiFailureKind.cancel });
+    const rejecter = recorder('rejecter', log, { onRequest: (request, h) => h.reject(refusal(request)) });
+    expect((await failureOf(client([rejecter, recorder('later', log)]).request('x'))).kind).toBe(
+      ApiFailureKind.cancel,
+    );
+    expect(log).toEqual(['resolver.request', 'rejecter.request']);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends a response-stage rejection straight to the caller, past the error stage', async () => {
+    const log: string[] = [];
+    const rejecter = recorder('rejecter', log, {
+      onResponse: (response, h) =>
+        h.reject(new ApiFailure({ request: response.request, kind: ApiFailureKind.badResponse })),
+    });
+    await failureOf(client([recorder('a', log), rejecter, recorder('b', log)]).request('x'));
+    expect(log).toEqual(['a.request', 'rejecter.request', 'b.request', 'a.response', 'rejecter.response']);
+  });
+
+  it('passes a failure thrown in the response stage through the error stage', async () => {
+    const log: string[] = [];
+    const thrower = recorder('thrower', log, {
+      onResponse: () => {
+        throw new Error('broken step');
+      },
+    });
+    const failure = await failureOf(client([thrower, recorder('b', log)]).request('x'));
+    expect(failure).toMatchObject({ kind: ApiFailureKind.other, response: undefined });
+    expect(failure.message).toContain('broken step');
+    expect(log).toEqual(['thrower.request', 'b.request', 'thrower.response', 'thrower.error', 'b.error']);
+  });
+
+  it('lets an error step resolve the failure into a success or reject it with another failure', async () => {
+    server.respondWith(() => jsonAnswer({}, 500));
+    const recovered: ApiResponse[] = [];
+    const resolver: Interceptor = {
+      onError: (failure, h) => {
+        const response = { request: failure.request, status: 200, headers: {}, body: 'recovered' };
+        recovered.push(response);
+        return h.resolve(response);
+      },
+    };
+    const response = await client([resolver]).request('x');
+    expect(response).toBe(recovered[0]);
+
+    const log: string[] = [];
+    const rejecter = recorder('rejecter', log, {
+      onError: (failure, h) =>
+        h.reject(new ApiFailure({ request: failure.request, kind: ApiFailureKind.cancel })),
+    });
+    expect((await failureOf(client([rejecter, recorder('later', log)]).request('x'))).kind).toBe(
+      ApiFailureKind.cancel,
+    );
+    expect(log).toEqual(['rejecter.request', 'later.request', 'rejecter.error']);
+  });
+});
+
+describe('queued interceptors', () => {
+  it('hold one call at a time per stage, shared by every client of the instance, and move on after a throw', async () => {
+    let inside = 0;
+    let most = 0;
+    let calls = 0;
+    const queued: Interceptor = {
+      queued: true,
+      onRequest: async (request, h) => {
+        inside++;
+        most = Math.max(most, inside);
+        await new Promise((done) => setTimeout(done, 5));
+        inside--;
+        if (++calls === 2) throw new Error('host call failed');
+        return h.next(request);
+      },
+    };
+    const one = client([queued]);
+    const two = client([queued]);
+    const results = await Promise.allSettled([
+      one.request('a'),
+      two.request('b'),
+      one.request('c'),
+      two.request('d'),
+    ]);
+    expect(most).toBe(1);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+  });
+});
+
+describe('time-outs', () => {
+  it('gives connectionTimeout when no answer comes in time', async () => {
+    server.respondWith(() => ({ hold: true }));
+    const http = client();
+    http.connectTimeoutMs = 50;
+    const failure = await failureOf(http.request('x'));
+    expect(failure).toMatchObject({ kind: ApiFailureKind.connectionTimeout, response: undefined });
+  });
+
+  it('gives receiveTimeout when the body stalls after the headers', async () => {
+    server.respondWith(() => ({
+      body: '{"data":{}}',
+      stallBody: true,
+      headers: { 'content-type': 'application/json' },
+    }));
+    const http = new HttpClient({ baseUrl: server.baseUrl, receiveTimeoutMs: 50 });
+    expect((await failureOf(http.request('x'))).kind).toBe(ApiFailureKind.receiveTimeout);
+  });
+});

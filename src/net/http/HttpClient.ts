@@ -1,0 +1,279 @@
+import type { Json } from '@net/json';
+import { describeFailure } from '@kit/utils/log';
+
+import { copyHeaders, getHeader } from './headers';
+import {
+  errorHandler,
+  requestHandler,
+  responseHandler,
+  runStep,
+  type ErrorOutcome,
+  type Interceptor,
+  type RequestOutcome,
+  type ResponseOutcome,
+} from './interceptor';
+import {
+  ApiFailure,
+  ApiFailureKind,
+  type ApiCallOptions,
+  type ApiRequest,
+  type ApiResponse,
+  type HeaderMap,
+} from './types';
+import { checkBaseUrl, composeUrl, type QueryParameters } from './url';
+
+export const defaultTimeoutMs = 30_000;
+
+export interface HttpClientOptions {
+  /** Empty, or absolute with a host; anything else is refused with an `InvalidArgument`. */
+  baseUrl: string;
+  /** From the start of the call until the response headers arrive; default 30 s. Zero means none. */
+  connectTimeoutMs?: number;
+  /** While the response body is read; default 30 s. Zero means none. */
+  receiveTimeoutMs?: number;
+  interceptors?: readonly Interceptor[];
+}
+
+/** One call: the method defaults to "GET"; `options` override the client's defaults for this call. */
+export interface HttpCall {
+  method?: string;
+  data?: Json;
+  queryParameters?: QueryParameters;
+  options?: ApiCallOptions;
+}
+
+/**
+ * An HTTP client on `fetch` with an interceptor chain (see `Interceptor`). It never retries and
+ * never sends cookies; a status from 200 to 299 is a success, anything else a `badResponse`.
+ */
+export class HttpClient {
+  private _baseUrl: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  readonly interceptors: readonly Interceptor[];
+
+  constructor(options: HttpClientOptions) {
+    checkBaseUrl(options.baseUrl);
+    this._baseUrl = options.baseUrl;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? defaultTimeoutMs;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? defaultTimeoutMs;
+    this.interceptors = [...(options.interceptors ?? [])];
+  }
+
+  get baseUrl(): string {
+    return this._baseUrl;
+  }
+
+  /** Requests started afterwards use the new base URL; a bad one is refused and the old one kept. */
+  updateBaseUrl(baseUrl: string): void {
+    checkBaseUrl(baseUrl);
+    this._baseUrl = baseUrl;
+  }
+
+  request(path: string, call: HttpCall = {}): Promise<ApiResponse> {
+    const options = call.options ?? {};
+    const request: ApiRequest = {
+      method: options.method ?? call.method ?? 'GET',
+      baseUrl: this._baseUrl,
+      path,
+      queryParameters: { ...call.queryParameters },
+      headers: copyHeaders(options.headers),
+      body: call.data,
+      extra: { ...options.extra },
+      responseType: options.responseType ?? 'json',
+      connectTimeoutMs: this.connectTimeoutMs,
+      receiveTimeoutMs: this.receiveTimeoutMs,
+    };
+    return this.dispatch(request);
+  }
+
+  private async dispatch(initial: ApiRequest): Promise<ApiResponse> {
+    let request = initial;
+    for (const interceptor of this.interceptors) {
+      const onRequest = interceptor.onRequest;
+      if (!onRequest) continue;
+      let outcome: RequestOutcome;
+      try {
+        outcome = await runStep(interceptor, 'request', () =>
+          onRequest.call(interceptor, request, requestHandler),
+        );
+      } catch (e) {
+        return this.errorStage(asApiFailure(e, request));
+      }
+      if (outcome.action === 'resolve') return outcome.response;
+      if (outcome.action === 'reject') throw outcome.failure;
+      request = outcome.value;
+    }
+
+    let response: ApiResponse;
+    try {
+      response = await send(request);
+    } catch (e) {
+      return this.errorStage(asApiFailure(e, request));
+    }
+
+    for (const interceptor of this.interceptors) {
+      const onResponse = interceptor.onResponse;
+      if (!onResponse) continue;
+      let outcome: ResponseOutcome;
+      const current = response;
+      try {
+        outcome = await runStep(interceptor, 'response', () =>
+          onResponse.call(interceptor, current, responseHandler),
+        );
+      } catch (e) {
+        return this.errorStage(asApiFailure(e, request));
+      }
+      if (outcome.action === 'reject') throw outcome.failure;
+      response = outcome.value;
+    }
+    return response;
+  }
+
+  private async errorStage(initial: ApiFailure): Promise<ApiResponse> {
+    let failure = initial;
+    for (const interceptor of this.interceptors) {
+      const onError = interceptor.onError;
+      if (!onError) continue;
+      const current = failure;
+      let outcome: ErrorOutcome;
+      try {
+        outcome = await runStep(interceptor, 'error', () => onError.call(interceptor, current, errorHandler));
+      } catch (e) {
+        throw asApiFailure(e, current.request);
+      }
+      if (outcome.action === 'resolve') return outcome.response;
+      if (outcome.action === 'reject') throw outcome.failure;
+      failure = outcome.value;
+    }
+    throw failure;
+  }
+}
+
+function asApiFailure(failure: unknown, request: ApiRequest): ApiFailure {
+  if (failure instanceof ApiFailure) return failure;
+  return new ApiFailure({ request, kind: ApiFailureKind.other, message: describeFailure(failure) });
+}
+
+/**
+ * The headers handed to `fetch`. "User-Agent" stays in the request for the interceptors to see
+ * but is not handed on: browsers refuse to set it (the host sets the WebView's user agent), and
+ * where one does not refuse it would add to the headers every service must allow.
+ */
+function wireHeaders(headers: HeaderMap): HeaderMap {
+  const wire: HeaderMap = {};
+  for (const [key, value] of Object.entries(headers))
+    if (key.toLowerCase() !== 'user-agent') wire[key] = value;
+  return wire;
+}
+
+function isJsonMediaType(contentType: string | undefined): boolean {
+  if (!contentType) return false;
+  const mediaType = contentType.split(';')[0]!.trim().toLowerCase();
+  if (mediaType === 'application/json' || mediaType === 'text/json') return true;
+  const slash = mediaType.indexOf('/');
+  return slash > 0 && mediaType.slice(slash + 1).endsWith('+json');
+}
+
+function encodeBody(request: ApiRequest): string | undefined {
+  if (request.body === undefined) return undefined;
+  const contentType = getHeader(request.headers, 'content-type');
+  if (typeof request.body === 'string' && contentType !== undefined && !isJsonMediaType(contentType)) {
+    return request.body;
+  }
+  return JSON.stringify(request.body);
+}
+
+function decodeBody(
+  request: ApiRequest,
+  contentType: string | undefined,
+  bytes: ArrayBuffer,
+): Json | string | undefined {
+  const text = new TextDecoder('utf-8').decode(bytes);
+  if (request.responseType === 'text' || !isJsonMediaType(contentType)) return text;
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    throw new ApiFailure({
+      request,
+      kind: ApiFailureKind.other,
+      message: 'The response body is not valid JSON',
+    });
+  }
+}
+
+function timerFor(ms: number, onExpiry: () => void): ReturnType<typeof setTimeout> | undefined {
+  return ms > 0 && Number.isFinite(ms) ? setTimeout(onExpiry, ms) : undefined;
+}
+
+function transportFailure(request: ApiRequest, kind: ApiFailureKind, cause: unknown): ApiFailure {
+  if (kind === ApiFailureKind.connectionTimeout) {
+    return new ApiFailure({ request, kind, message: `no response within ${request.connectTimeoutMs} ms` });
+  }
+  if (kind === ApiFailureKind.receiveTimeout) {
+    return new ApiFailure({
+      request,
+      kind,
+      message: `body not received within ${request.receiveTimeoutMs} ms`,
+    });
+  }
+  const detail =
+    cause instanceof Error && cause.cause !== undefined ? ` (${describeFailure(cause.cause)})` : '';
+  return new ApiFailure({ request, kind, message: describeFailure(cause) + detail });
+}
+
+/** Sends the request once and reads the whole answer; a status outside 200–299 fails as `badResponse`. */
+async function send(request: ApiRequest): Promise<ApiResponse> {
+  const url = composeUrl(request.baseUrl, request.path, request.queryParameters);
+  if (url === undefined) {
+    throw new ApiFailure({
+      request,
+      kind: ApiFailureKind.other,
+      message: 'the URL is not absolute http(s) with a host (is the base URL set?); nothing was sent',
+    });
+  }
+  const controller = new AbortController();
+  let expired: ApiFailureKind | undefined;
+  const expire = (kind: ApiFailureKind) => () => {
+    expired = kind;
+    controller.abort();
+  };
+  let timer = timerFor(request.connectTimeoutMs, expire(ApiFailureKind.connectionTimeout));
+  try {
+    let answer: Response;
+    try {
+      answer = await fetch(url, {
+        method: request.method,
+        headers: wireHeaders(request.headers),
+        body: encodeBody(request),
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+    } catch (e) {
+      throw transportFailure(request, expired ?? ApiFailureKind.connectionError, e);
+    }
+    clearTimeout(timer);
+    timer = timerFor(request.receiveTimeoutMs, expire(ApiFailureKind.receiveTimeout));
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await answer.arrayBuffer();
+    } catch (e) {
+      throw transportFailure(request, expired ?? ApiFailureKind.connectionError, e);
+    }
+    clearTimeout(timer);
+
+    const headers: HeaderMap = {};
+    answer.headers.forEach((value, key) => {
+      headers[key] = value;
+    });
+    const body = decodeBody(request, headers['content-type'], bytes);
+    const response: ApiResponse = { request, status: answer.status, headers, body };
+    if (answer.status < 200 || answer.status > 299) {
+      throw new ApiFailure({ request, response, kind: ApiFailureKind.badResponse });
+    }
+    return response;
+  } finally {
+    clearTimeout(timer);
+  }
+}

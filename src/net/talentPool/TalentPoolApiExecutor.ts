@@ -1,0 +1,22 @@
+import { Token } from '@app/di/locator';
+import type { ApiClient } from '@net/http/ApiClient';
+import { pathId, readData } from '@net/http/envelope';
+import { CandidateResponse } from '@net/talentPool/model/candidate';
+
+import type { SmartMatchingRequest } from './request/smartMatchingRequest';
+
+/** The talent pool service: the smart-matched candidates of a job. */
+export interface TalentPoolApiExecutor {
+  getCandidates(brandId: number, request: SmartMatchingRequest): Promise<CandidateResponse>;
+}
+export const TalentPoolApiExecutor = new Token<TalentPoolApiExecutor>('TalentPoolApiExecutor');
+
+export class TalentPoolApiExecutorImpl implements TalentPoolApiExecutor {
+  constructor(private readonly client: ApiClient) {}
+
+  async getCandidates(brandId: number, request: SmartMatchingRequest): Promise<CandidateResponse> {
+    const path = `api/v1/brands/${pathId(brandId, 'brand id')}/talent_pools/candidates/search`;
+    const response = await this.client.post(path, request.toJson());
+    return readData(response, CandidateResponse.fromJson);
+  }
+}
