@@ -1,0 +1,516 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { EventBus } from '@app/events/moduleEvents';
+import { SmartMatch403ErrorResultEvent } from '@app/events/smartMatch403ErrorResultEvent';
+import type { BrandsRepo } from '@bridge/brand/BrandsRepo';
+import { Brand, TalentPoolSetting } from '@bridge/brand/model/brand';
+import { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
+import type { NavigationRepo } from '@bridge/navigation/NavigationRepo';
+import type { PolicesRepo } from '@bridge/policies/PolicesRepo';
+import { HostCallFailure } from '@bridge/transport/HostCallFailure';
+import { ApiFailure, ApiFailureKind, type ApiRequest } from '@net/http/types';
+import { FormatFailure, TypeMismatch, type JsonObject } from '@net/json';
+import type { PhotosRepo } from '@net/photos/PhotosRepo';
+import type { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
+import { SmartMatchCandidate } from '@net/talentPool/model/candidate';
+
+import {
+  candidatesSearchFromArgs,
+  SmartMatchCandidatesSelectorViewModel,
+  type CandidatesSearch,
+  type CandidatesSelectorDeps,
+} from './SmartMatchCandidatesSelectorViewModel';
+
+// Fixtures ------------------------------------------------------------------------------------------
+
+function candidate(id: number, extra: JsonObject = {}): SmartMatchCandidate {
+  return SmartMatchCandidate.fromJson({
+    id,
+    firstName: `First${id}`,
+    lastName: `Last${id}`,
+    profileImageUUID: `uuid-${id}`,
+    positions: [],
+    educations: [],
+    source_brand_id: 7,
+    score: 80 + id / 10,
+    is_top_candidate: 0,
+    source_brand: { id: 7 },
+    ...extra,
+  });
+}
+
+const candidates = (count: number) => Array.from({ length: count }, (_, i) => candidate(i + 1));
+
+const request: ApiRequest = {
+  method: 'POST',
+  baseUrl: 'https://talent.example/',
+  path: 'api/v1/brands/7/talent_pools/candidates/search',
+  queryParameters: {},
+  headers: {},
+  body: null,
+  extra: {},
+  responseType: 'json',
+  connectTimeoutMs: 1000,
+  receiveTimeoutMs: 1000,
+};
+
+function httpFailure(status: number): ApiFailure {
+  return new ApiFailure({
+    request,
+    response: { request, status, headers: {}, body: undefined },
+    kind: ApiFailureKind.badResponse,
+  });
+}
+
+const timeout = () => new ApiFailure({ request, kind: ApiFailureKind.connectionTimeout });
+
+const brand = (services: string[]) => Brand.fromJson({ id: 7, name: 'Downtown', services });
+const settings = (enableProfileMatching: boolean) =>
+  TalentPoolSetting.fromJson({ enable_profile_matching: enableProfileMatching });
+
+const activeJob: CandidatesSearch = {
+  brandId: 7,
+  isActiveJob: true,
+  jobId: 12,
+  jobName: 'Cook at Downtown',
+  openAsRoot: false,
+  jobAlias: 'Line cook',
+  positionName: 'Cook',
+  templateId: undefined,
+};
+
+const jobTemplate: CandidatesSearch = { ...activeJob, isActiveJob: false, jobId: 0, templateId: 30 };
+
+/** A fake of every edge of the view model; each test overrides what it is about. */
+function fakes() {
+  const fired: SmartMatch403ErrorResultEvent[] = [];
+  const events = new EventBus();
+  events.on(SmartMatch403ErrorResultEvent, (e) => fired.push(e));
+  const smartMatchRepo = { getCandidates: vi.fn(async () => candidates(3)) };
+  const photosRepo = {
+    loadCandidateProfilePhoto: vi.fn(async (id: number) => `https://media.example/users/${id}/240_240.jpeg`),
+  };
+  const brandsRepo = {
+    getSelectedBrand: vi.fn(async () => brand(['GLOBAL_TALENT_POOL']) as Brand | undefined),
+    getJobBrand: vi.fn(async () => brand(['GLOBAL_TALENT_POOL']) as Brand | undefined),
+  };
+  const policesRepo = { hasManageTalentPoolModulePermission: vi.fn(async () => true) };
+  const getTalentPoolSetting = vi.fn(async () => settings(true) as TalentPoolSetting | undefined);
+  const navigationRepo = {
+    navigateToJobPostScreen: vi.fn(),
+    navigateToInviteToApplyScreen: vi.fn(),
+    navigateToCandidateScreen: vi.fn(),
+    navigateToDrawer: vi.fn(),
+  };
+  const deps: CandidatesSelectorDeps = {
+    smartMatchRepo: smartMatchRepo as unknown as SmartMatchRepo,
+    photosRepo: photosRepo as unknown as PhotosRepo,
+    brandsRepo: brandsRepo as unknown as BrandsRepo,
+    policesRepo: policesRepo as unknown as PolicesRepo,
+    navigationRepo: navigationRepo as NavigationRepo,
+    getTalentPoolSetting,
+    events,
+  };
+  return {
+    fired,
+    smartMatchRepo,
+    photosRepo,
+    brandsRepo,
+    policesRepo,
+    getTalentPoolSetting,
+    navigationRepo,
+    deps,
+  };
+}
+
+/** Lets every pending host answer, load and event delivery run. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const results = (fired: SmartMatch403ErrorResultEvent[]) =>
+  fired.map((e) => ({ error: e.result.error, hasTalentPoolAccess: e.result.hasTalentPoolAccess }));
+
+let debugLines: string[];
+beforeEach(() => {
+  debugLines = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => void debugLines.push(line));
+});
+afterEach(() => vi.restoreAllMocks());
+
+// Arguments -----------------------------------------------------------------------------------------
+
+describe('arguments', () => {
+  it('uses the defaults when the screen has no arguments', () => {
+    expect(candidatesSearchFromArgs(undefined)).toEqual({
+      brandId: 0,
+      isActiveJob: false,
+      jobId: 0,
+      jobName: '',
+      openAsRoot: false,
+      jobAlias: '',
+      positionName: '',
+      templateId: undefined,
+    });
+  });
+
+  it('takes what the host sent, with an omitted "open_as_root" meaning root', () => {
+    const args = JobSmartMatchArgs.fromJson({ job_id: 12, brand_id: 7 });
+    expect(candidatesSearchFromArgs(args)).toMatchObject({
+      jobId: 12,
+      brandId: 7,
+      openAsRoot: true,
+      jobAlias: '',
+    });
+  });
+});
+
+// Loading -------------------------------------------------------------------------------------------
+
+describe('fetchCandidates', () => {
+  it.each([
+    { name: 'an answer of eight shows the first five, in order', found: 8, shown: [1, 2, 3, 4, 5] },
+    { name: 'an answer of three shows three', found: 3, shown: [1, 2, 3] },
+    { name: 'an empty answer shows the empty view', found: 0, shown: [] },
+  ])('$name', async ({ found, shown }) => {
+    const f = fakes();
+    f.smartMatchRepo.getCandidates.mockResolvedValue(candidates(found));
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    expect(vm.isLoading).toBe(true);
+    await settle();
+    expect(vm.candidates.map((c) => c.id)).toEqual(shown);
+    expect(vm.isLoading).toBe(false);
+    expect(vm.error).toBeUndefined();
+    expect(f.smartMatchRepo.getCandidates).toHaveBeenCalledWith(7, 12);
+    // Only the shown candidates' photos are looked up.
+    expect(f.photosRepo.loadCandidateProfilePhoto).toHaveBeenCalledTimes(shown.length);
+  });
+
+  it('runs the photo lookups together and counts a failed one as no photo', async () => {
+    const f = fakes();
+    const pending: Array<() => void> = [];
+    f.photosRepo.loadCandidateProfilePhoto.mockImplementation(
+      (id: number) =>
+        new Promise((resolve, reject) =>
+          pending.push(() =>
+            id === 2 ? reject(new HostCallFailure('boom')) : resolve(`https://m/${id}.jpeg`),
+          ),
+        ),
+    );
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await settle();
+    // All three asked before any answered.
+    expect(pending).toHaveLength(3);
+    pending.forEach((answer) => answer());
+    await settle();
+    expect(vm.candidates.map((c) => c.profileImageUrl)).toEqual([
+      'https://m/1.jpeg',
+      undefined,
+      'https://m/3.jpeg',
+    ]);
+    expect(vm.error).toBeUndefined();
+    expect(f.photosRepo.loadCandidateProfilePhoto).toHaveBeenCalledWith(2, 'uuid-2');
+  });
+
+  it('ends a record that breaks its type rules on the empty view, without the error view', async () => {
+    const f = fakes();
+    f.smartMatchRepo.getCandidates.mockRejectedValue(new TypeMismatch('"score": expected number, got text'));
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await settle();
+    expect(vm.candidates).toEqual([]);
+    expect(vm.error).toBeUndefined();
+    expect(vm.isLoading).toBe(false);
+    expect(f.fired).toEqual([]);
+    // The constructor's load ends the passed-on failure in a debug line.
+    expect(debugLines.some((l) => l.includes('TypeMismatch'))).toBe(true);
+  });
+
+  it('makes no request on the template path without a template id', async () => {
+    const f = fakes();
+    const vm = new SmartMatchCandidatesSelectorViewModel({ ...jobTemplate, templateId: undefined }, f.deps);
+    await settle();
+    expect(f.smartMatchRepo.getCandidates).not.toHaveBeenCalled();
+    expect(vm.candidates).toEqual([]);
+    expect(vm.error).toBeUndefined();
+    expect(vm.isLoading).toBe(false);
+  });
+
+  it('searches by the template id on the template path', async () => {
+    const f = fakes();
+    new SmartMatchCandidatesSelectorViewModel(jobTemplate, f.deps);
+    await settle();
+    expect(f.smartMatchRepo.getCandidates).toHaveBeenCalledWith(7, 30);
+  });
+
+  it.each([
+    { name: 'a malformed answer', failure: new FormatFailure('Not valid JSON') },
+    { name: 'a failed host call', failure: new HostCallFailure('NO_TOKEN') },
+  ])('shows $name as the error view, without an access check', async ({ failure }) => {
+    const f = fakes();
+    f.smartMatchRepo.getCandidates.mockRejectedValue(failure);
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await settle();
+    expect(vm.error).toBe(failure);
+    expect(vm.isCheckingAccess).toBe(false);
+    expect(f.fired).toEqual([]);
+  });
+
+  it('clears the ticks after a successful refresh and keeps the list on screen meanwhile', async () => {
+    const f = fakes();
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await settle();
+    vm.toggleCandidateSelection(vm.candidates[0]!);
+    vm.toggleCandidateSelection(vm.candidates[1]!);
+    expect(vm.showBottomSection).toBe(true);
+
+    const refresh = vm.fetchCandidates(true);
+    // A refresh shows no full-screen loading view; the list stays meanwhile.
+    expect(vm.isLoading).toBe(false);
+    expect(vm.candidates).toHaveLength(3);
+    await refresh;
+    expect(vm.selectedCount).toBe(0);
+    expect(vm.showBottomSection).toBe(false);
+  });
+
+  it('keeps the ticks and the old list when a refresh fails', async () => {
+    const f = fakes();
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await settle();
+    vm.toggleCandidateSelection(vm.candidates[2]!);
+    const failure = new FormatFailure('broken');
+    f.smartMatchRepo.getCandidates.mockRejectedValue(failure);
+    await vm.fetchCandidates(true);
+    expect(vm.error).toBe(failure);
+    expect(vm.candidates).toHaveLength(3);
+    expect([...vm.selectedCandidates.keys()]).toEqual([3]);
+  });
+
+  it('passes a programming error of a refresh on to its caller, after the loading state ended', async () => {
+    const f = fakes();
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await settle();
+    f.smartMatchRepo.getCandidates.mockRejectedValue(new TypeMismatch('bad'));
+    await expect(vm.fetchCandidates(true)).rejects.toBeInstanceOf(TypeMismatch);
+    expect(vm.error).toBeUndefined();
+    expect(vm.candidates).toHaveLength(3);
+  });
+
+  it('never notifies after disposal', async () => {
+    const f = fakes();
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    const listener = vi.fn();
+    vm.subscribe(listener);
+    vm.dispose();
+    await settle();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+// Access check --------------------------------------------------------------------------------------
+
+describe('the access check after a failed search', () => {
+  type Fakes = ReturnType<typeof fakes>;
+  const loadFailure = httpFailure(403);
+  const hostFailure = new HostCallFailure('BRAND_UNAVAILABLE');
+
+  it.each<{
+    name: string;
+    failure: ApiFailure;
+    arrange?: (f: Fakes) => void;
+    expected: (failure: ApiFailure) => Array<{ error: unknown; hasTalentPoolAccess: boolean }>;
+  }>([
+    {
+      name: 'a 403 without a brand from the host concludes nothing',
+      failure: loadFailure,
+      arrange: (f) => f.brandsRepo.getSelectedBrand.mockResolvedValue(undefined),
+      expected: () => [],
+    },
+    {
+      name: 'a 403 for a brand without the global talent pool means no service',
+      failure: loadFailure,
+      arrange: (f) => f.brandsRepo.getSelectedBrand.mockResolvedValue(brand(['CANDIDATE_PRIVACY'])),
+      expected: () => [{ error: undefined, hasTalentPoolAccess: false }],
+    },
+    {
+      name: 'a 403 without the talent-pool permission means no service',
+      failure: loadFailure,
+      arrange: (f) => f.policesRepo.hasManageTalentPoolModulePermission.mockResolvedValue(false),
+      expected: () => [{ error: undefined, hasTalentPoolAccess: false }],
+    },
+    {
+      name: 'a 403 without talent-pool settings from the host concludes nothing',
+      failure: loadFailure,
+      arrange: (f) => f.getTalentPoolSetting.mockResolvedValue(undefined),
+      expected: () => [],
+    },
+    {
+      name: 'a 403 with profile matching off means no service',
+      failure: loadFailure,
+      arrange: (f) => f.getTalentPoolSetting.mockResolvedValue(settings(false)),
+      expected: () => [{ error: undefined, hasTalentPoolAccess: false }],
+    },
+    {
+      name: 'a 403 with service, permission and profile matching shows the banner',
+      failure: loadFailure,
+      expected: () => [{ error: undefined, hasTalentPoolAccess: true }],
+    },
+    {
+      name: 'a 403 whose brand lookup fails on the host reports that failure',
+      failure: loadFailure,
+      arrange: (f) => f.brandsRepo.getSelectedBrand.mockRejectedValue(hostFailure),
+      expected: () => [{ error: hostFailure, hasTalentPoolAccess: true }],
+    },
+    {
+      name: 'a 403 whose settings lookup fails on the host reports that failure',
+      failure: loadFailure,
+      arrange: (f) => f.getTalentPoolSetting.mockRejectedValue(hostFailure),
+      expected: () => [{ error: hostFailure, hasTalentPoolAccess: true }],
+    },
+    {
+      name: 'a 403 whose brand answer breaks its type rules fires nothing',
+      failure: loadFailure,
+      arrange: (f) =>
+        f.brandsRepo.getSelectedBrand.mockRejectedValue(new TypeMismatch('"id": expected integer')),
+      expected: () => [],
+    },
+    {
+      name: 'another status reports the load failure',
+      failure: httpFailure(500),
+      expected: (failure) => [{ error: failure, hasTalentPoolAccess: true }],
+    },
+    {
+      name: 'a timeout without a response reports the load failure',
+      failure: timeout(),
+      expected: (failure) => [{ error: failure, hasTalentPoolAccess: true }],
+    },
+  ])('$name', async ({ failure, arrange, expected }) => {
+    const f = fakes();
+    f.smartMatchRepo.getCandidates.mockRejectedValue(failure);
+    arrange?.(f);
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await settle();
+    expect(results(f.fired)).toEqual(expected(failure));
+    expect(f.fired.every((e) => e.sender === vm)).toBe(true);
+    // The error view shows underneath in every case, never a lasting loading view.
+    expect(vm.error).toBe(failure);
+    expect(vm.isCheckingAccess).toBe(false);
+    expect(vm.isLoading).toBe(false);
+  });
+
+  it('asks only what the earlier answers leave open', async () => {
+    const f = fakes();
+    f.smartMatchRepo.getCandidates.mockRejectedValue(loadFailure);
+    f.brandsRepo.getSelectedBrand.mockResolvedValue(brand([]));
+    new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await settle();
+    expect(f.policesRepo.hasManageTalentPoolModulePermission).not.toHaveBeenCalled();
+    expect(f.getTalentPoolSetting).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'opened as root: the brand of the screen, refreshed', openAsRoot: true },
+    { name: 'opened from the form: the selected brand, refreshed', openAsRoot: false },
+  ])('asks for $name', async ({ openAsRoot }) => {
+    const f = fakes();
+    f.smartMatchRepo.getCandidates.mockRejectedValue(loadFailure);
+    new SmartMatchCandidatesSelectorViewModel({ ...activeJob, openAsRoot }, f.deps);
+    await settle();
+    if (openAsRoot) {
+      expect(f.brandsRepo.getJobBrand).toHaveBeenCalledWith(7, true);
+      expect(f.brandsRepo.getSelectedBrand).not.toHaveBeenCalled();
+    } else {
+      expect(f.brandsRepo.getSelectedBrand).toHaveBeenCalledWith(true);
+      expect(f.brandsRepo.getJobBrand).not.toHaveBeenCalled();
+    }
+  });
+
+  it('keeps the loading view up while the host is being asked, after the load itself has ended', async () => {
+    const f = fakes();
+    f.smartMatchRepo.getCandidates.mockRejectedValue(loadFailure);
+    let answerBrand: (b: Brand | undefined) => void = () => {};
+    f.brandsRepo.getSelectedBrand.mockReturnValue(new Promise((resolve) => (answerBrand = resolve)));
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await vm.fetchCandidates(false).catch(() => {});
+    expect(vm.isLoading).toBe(false);
+    expect(vm.isCheckingAccess).toBe(true);
+    answerBrand(undefined);
+    await settle();
+    expect(vm.isCheckingAccess).toBe(false);
+  });
+});
+
+// Ticks and host screens ----------------------------------------------------------------------------
+
+describe('ticks and host screens', () => {
+  it('ticks by id, counts, and hides the panel when the last tick goes', async () => {
+    const f = fakes();
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await settle();
+    const [first, second] = vm.candidates;
+    vm.toggleCandidateSelection(first!);
+    // Another object for the same person counts as the same candidate.
+    expect(vm.isCandidateSelected(candidate(first!.id))).toBe(true);
+    vm.toggleCandidateSelection(second!);
+    expect(vm.selectedCount).toBe(2);
+    vm.toggleCandidateSelection(candidate(first!.id));
+    vm.toggleCandidateSelection(second!);
+    expect(vm.selectedCount).toBe(0);
+    expect(vm.showBottomSection).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'an active job puts the position name in the alias slot and the alias in the position slot',
+      search: activeJob,
+      expected: {
+        jobId: 12,
+        aliasPosition: 'Cook',
+        brandId: 7,
+        positionName: 'Line cook',
+        jobName: 'Cook at Downtown',
+      },
+    },
+    {
+      name: 'a job template sends no job id, alias or job name, and the job name as the position',
+      search: jobTemplate,
+      expected: {
+        jobId: undefined,
+        aliasPosition: undefined,
+        brandId: 7,
+        positionName: 'Cook at Downtown',
+        jobName: undefined,
+      },
+    },
+  ])('invite to apply: $name', async ({ search, expected }) => {
+    const f = fakes();
+    const vm = new SmartMatchCandidatesSelectorViewModel(search, f.deps);
+    await settle();
+    vm.toggleCandidateSelection(vm.candidates[2]!);
+    vm.toggleCandidateSelection(vm.candidates[0]!);
+    vm.inviteToApply();
+    const sent = f.navigationRepo.navigateToInviteToApplyScreen.mock.calls[0]![0];
+    expect({ ...sent, candidates: sent.candidates.map((c: SmartMatchCandidate) => c.id) }).toEqual({
+      ...expected,
+      candidates: [3, 1],
+    });
+    // The ticks remain after the call.
+    expect(vm.selectedCount).toBe(2);
+  });
+
+  it('opens a profile with the unrounded score', async () => {
+    const f = fakes();
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await settle();
+    vm.openProfile(vm.candidates[0]!);
+    expect(f.navigationRepo.navigateToCandidateScreen).toHaveBeenCalledWith(1, 80.1);
+  });
+
+  it.each([
+    { name: 'the job id for an active job', search: activeJob, expected: 12 },
+    { name: 'the template id for a template', search: jobTemplate, expected: 30 },
+    { name: '0 for a template without id', search: { ...jobTemplate, templateId: undefined }, expected: 0 },
+  ])('removes with $name', ({ search, expected }) => {
+    const vm = new SmartMatchCandidatesSelectorViewModel(search, fakes().deps);
+    expect(vm.removalJobId).toBe(expected);
+  });
+});

@@ -1,0 +1,286 @@
+import { locator } from '@app/di/locator';
+import { moduleEvents, type EventBus } from '@app/events/moduleEvents';
+import {
+  SmartMatch403ErrorResultEvent,
+  SmartMatch403Result,
+} from '@app/events/smartMatch403ErrorResultEvent';
+import { BaseChangeNotifier } from '@app/provider/base';
+import { BrandPlatform } from '@bridge/brand/BrandPlatform';
+import { BrandsRepo } from '@bridge/brand/BrandsRepo';
+import type { TalentPoolSetting } from '@bridge/brand/model/brand';
+import type { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
+import { NavigationRepo } from '@bridge/navigation/NavigationRepo';
+import { PolicesRepo } from '@bridge/policies/PolicesRepo';
+import { ApiFailure } from '@net/http/types';
+import { isProgrammingError, TypeMismatch } from '@net/json';
+import { PhotosRepo } from '@net/photos/PhotosRepo';
+import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
+import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
+import { debugLog, describeFailure } from '@kit/utils/log';
+
+/** The most candidates the screen shows: a limit, not a page. */
+export const kMaxCandidates = 5;
+
+/** What the screen searches for, as its arguments give it. */
+export interface CandidatesSearch {
+  brandId: number;
+  isActiveJob: boolean;
+  jobId: number;
+  jobName: string;
+  openAsRoot: boolean;
+  jobAlias: string;
+  positionName: string;
+  templateId: number | undefined;
+}
+
+/**
+ * The collaborators of the view model. Each one left out is resolved from `locator` (the talent-pool
+ * settings from the brand platform instance, which the access check asks directly).
+ */
+export interface CandidatesSelectorDeps {
+  smartMatchRepo?: SmartMatchRepo;
+  photosRepo?: PhotosRepo;
+  brandsRepo?: BrandsRepo;
+  policesRepo?: PolicesRepo;
+  navigationRepo?: NavigationRepo;
+  getTalentPoolSetting?: () => Promise<TalentPoolSetting | undefined>;
+  events?: EventBus;
+}
+
+/** The arguments of the invite-to-apply screen, slot by slot. */
+export type InviteToApplyArgs = Parameters<NavigationRepo['navigateToInviteToApplyScreen']>[0];
+
+/** The search values of the screen's arguments, with the defaults for an absent record or field. */
+export function candidatesSearchFromArgs(args: JobSmartMatchArgs | undefined): CandidatesSearch {
+  return {
+    brandId: args?.brandId ?? 0,
+    isActiveJob: args?.isActiveJob ?? false,
+    jobId: args?.jobId ?? 0,
+    jobName: args?.jobName ?? '',
+    openAsRoot: args?.openAsRoot ?? false,
+    jobAlias: args?.jobAlias ?? '',
+    positionName: args?.positionName ?? '',
+    templateId: args?.templateId,
+  };
+}
+
+/**
+ * The state of the candidate results: the best-matched candidates of one job or job template, the
+ * ticks, and the access check that explains a refused search.
+ */
+export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
+  readonly smartMatchRepo: SmartMatchRepo;
+  readonly photosRepo: PhotosRepo;
+  readonly jobId: number;
+  readonly templateId: number | undefined;
+  readonly brandId: number;
+  readonly jobName: string;
+  readonly isActiveJob: boolean;
+  readonly openAsRoot: boolean;
+  readonly positionName: string;
+  readonly jobAlias: string;
+  /** The ticked candidates by id, in ticking order. Keyed by id: a reload brings new objects. */
+  readonly selectedCandidates = new Map<number, SmartMatchCandidate>();
+  candidates: readonly SmartMatchCandidate[] = [];
+  isCheckingAccess = false;
+
+  private readonly deps: CandidatesSelectorDeps;
+
+  constructor(search: CandidatesSearch, deps: CandidatesSelectorDeps = {}) {
+    super();
+    this.deps = deps;
+    this.smartMatchRepo = deps.smartMatchRepo ?? locator.get(SmartMatchRepo);
+    this.photosRepo = deps.photosRepo ?? locator.get(PhotosRepo);
+    this.brandId = search.brandId;
+    this.isActiveJob = search.isActiveJob;
+    this.jobId = search.jobId;
+    this.jobName = search.jobName;
+    this.openAsRoot = search.openAsRoot;
+    this.jobAlias = search.jobAlias;
+    this.positionName = search.positionName;
+    this.templateId = search.templateId;
+    this.fetchCandidates(false).catch((e) => debugLog(`Error loading candidates: ${describeFailure(e)}`));
+  }
+
+  static fromArgs(args: JobSmartMatchArgs | undefined, deps?: CandidatesSelectorDeps) {
+    return new SmartMatchCandidatesSelectorViewModel(candidatesSearchFromArgs(args), deps);
+  }
+
+  get selectedCount(): number {
+    return this.selectedCandidates.size;
+  }
+
+  get showBottomSection(): boolean {
+    return this.selectedCount >= 1;
+  }
+
+  /** The job id the removal sheet sends: the template's id on the template path, 0 when unknown. */
+  get removalJobId(): number {
+    return this.isActiveJob ? this.jobId : (this.templateId ?? 0);
+  }
+
+  /**
+   * Loads the candidates. A refresh keeps the current view on screen until the load ends. Ordinary
+   * failures end in `error` (an HTTP failure also starts the access check); a programming-error
+   * failure is not shown and rejects the returned promise once the loading state has ended.
+   */
+  async fetchCandidates(isRefresh: boolean): Promise<void> {
+    if (!isRefresh) this.setLoading();
+    this.error = undefined;
+    let passOn: { failure: unknown } | undefined;
+    try {
+      const found = await this.smartMatchRepo.getCandidates(this.brandId, this._searchId());
+      const shown = found.slice(0, kMaxCandidates);
+      await this._loadCandidatesProfileImagesUrls(shown);
+      this.candidates = shown;
+      this.selectedCandidates.clear();
+    } catch (e) {
+      if (e instanceof ApiFailure) {
+        this.error = e;
+        this._checkFor403Error(e).catch((f) =>
+          debugLog(`Error checking talent-pool access: ${describeFailure(f)}`),
+        );
+      } else if (isProgrammingError(e)) {
+        passOn = { failure: e };
+      } else {
+        this.error = e;
+      }
+    }
+    this.hideLoading();
+    if (passOn) throw passOn.failure;
+  }
+
+  toggleCandidateSelection(candidate: SmartMatchCandidate): void {
+    if (this.isCandidateSelected(candidate)) this.selectedCandidates.delete(candidate.id);
+    else this.selectedCandidates.set(candidate.id, candidate);
+    this.notifyListeners();
+  }
+
+  isCandidateSelected(candidate: SmartMatchCandidate): boolean {
+    return this.selectedCandidates.has(candidate.id);
+  }
+
+  /**
+   * The invite slots. For an active job the position name goes into the alias-position slot and the
+   * alias into the position-name slot: that is what the host's screen reads.
+   */
+  inviteToApplyArgs(): InviteToApplyArgs {
+    const candidates = [...this.selectedCandidates.values()];
+    if (this.isActiveJob) {
+      return {
+        candidates,
+        jobId: this.jobId,
+        aliasPosition: this.positionName,
+        brandId: this.brandId,
+        positionName: this.jobAlias,
+        jobName: this.jobName,
+      };
+    }
+    return {
+      candidates,
+      jobId: undefined,
+      aliasPosition: undefined,
+      brandId: this.brandId,
+      positionName: this.jobName,
+      jobName: undefined,
+    };
+  }
+
+  /** Opens the host's invite-to-apply screen for the ticked candidates; the ticks remain. */
+  inviteToApply(): void {
+    this._navigationRepo().navigateToInviteToApplyScreen(this.inviteToApplyArgs());
+  }
+
+  openProfile(candidate: SmartMatchCandidate): void {
+    this._navigationRepo().navigateToCandidateScreen(candidate.id, candidate.score);
+  }
+
+  navigateToJobPostScreen(): void {
+    this._navigationRepo().navigateToJobPostScreen();
+  }
+
+  private _searchId(): number {
+    if (this.isActiveJob) return this.jobId;
+    // Without a template there is nothing to search for: a programming error, not a user-facing one.
+    if (this.templateId === undefined) throw new TypeMismatch('No templateId for a job template search');
+    return this.templateId;
+  }
+
+  /** Fills in each candidate's photo URL, all lookups together; a failed lookup means no photo. */
+  private async _loadCandidatesProfileImagesUrls(list: readonly SmartMatchCandidate[]): Promise<void> {
+    await Promise.all(
+      list.map(async (candidate) => {
+        let url: string | undefined;
+        try {
+          url = await this.photosRepo.loadCandidateProfilePhoto(candidate.id, candidate.profileImageUUID);
+        } catch (e) {
+          debugLog(`Error loading the photo of candidate ${candidate.id}: ${describeFailure(e)}`);
+          url = undefined;
+        }
+        candidate.profileImageUrl = url;
+      }),
+    );
+  }
+
+  /**
+   * Works out what a failed search means for the user and fires the answer on the event bus. The
+   * loading view stays up while it runs; the error view shows underneath once it ends.
+   */
+  private async _checkFor403Error(failure: ApiFailure): Promise<void> {
+    this.isCheckingAccess = true;
+    this.notifyListeners();
+    try {
+      if (failure.status === 403) await this._examineRefusal();
+      else this._fire(new SmartMatch403Result(failure, true));
+    } finally {
+      this.isCheckingAccess = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async _examineRefusal(): Promise<void> {
+    try {
+      const brand = this.openAsRoot
+        ? await this._brandsRepo().getJobBrand(this.brandId, true)
+        : await this._brandsRepo().getSelectedBrand(true);
+      // No brand from the host: nothing can be concluded.
+      if (!brand) return;
+      if (!brand.hasGlobalTalentPoolService) return this._onNoTalentPoolService();
+      if (!(await this._policesRepo().hasManageTalentPoolModulePermission()))
+        return this._onNoTalentPoolService();
+      const setting = await this._getTalentPoolSetting();
+      // No settings from the host: nothing can be concluded either.
+      if (!setting) return;
+      if (!setting.enableProfileMatching) return this._onNoTalentPoolService();
+      this._fire(new SmartMatch403Result(undefined, true));
+    } catch (e) {
+      // A programming error fires nothing; it ends in the caller's debug line.
+      if (isProgrammingError(e)) throw e;
+      this._fire(new SmartMatch403Result(e, true));
+    }
+  }
+
+  private _onNoTalentPoolService(): void {
+    this._fire(new SmartMatch403Result(undefined, false));
+  }
+
+  private _fire(result: SmartMatch403Result): void {
+    (this.deps.events ?? moduleEvents).fire(new SmartMatch403ErrorResultEvent(result, this));
+  }
+
+  private _brandsRepo(): BrandsRepo {
+    return this.deps.brandsRepo ?? locator.get(BrandsRepo);
+  }
+
+  private _policesRepo(): PolicesRepo {
+    return this.deps.policesRepo ?? locator.get(PolicesRepo);
+  }
+
+  private _navigationRepo(): NavigationRepo {
+    return this.deps.navigationRepo ?? locator.get(NavigationRepo);
+  }
+
+  private _getTalentPoolSetting(): Promise<TalentPoolSetting | undefined> {
+    return this.deps.getTalentPoolSetting?.() ?? BrandPlatform.instance.getTalentPoolSetting();
+  }
+}

@@ -1,0 +1,34 @@
+import type { SmartMatch403ErrorResultEvent } from '@app/events/smartMatch403ErrorResultEvent';
+
+/** What the screen does with the answer of an access check. */
+export interface AccessCheckReactions {
+  isMounted(): boolean;
+  /** The general error banner with `somethingWentWrong`. */
+  showGeneralError(): void;
+  /** The host's job-posting screen; this screen stays in the module's stack. */
+  navigateToJobPostScreen(): void;
+}
+
+/** True for the events of this view model's own checks; the bus also carries other screens'. */
+export function isOwnAccessCheckEvent(event: SmartMatch403ErrorResultEvent, viewModel: object): boolean {
+  return event.sender === viewModel;
+}
+
+/**
+ * The screen's answer to an access check: the banner (only while mounted) when the check failed or
+ * the user has talent-pool access, the host's job-posting screen otherwise. Events of other view
+ * models are ignored.
+ */
+export function onAccessCheckResult(
+  event: SmartMatch403ErrorResultEvent,
+  viewModel: object,
+  reactions: AccessCheckReactions,
+): void {
+  if (!isOwnAccessCheckEvent(event, viewModel)) return;
+  const { error, hasTalentPoolAccess } = event.result;
+  if (error !== undefined || hasTalentPoolAccess) {
+    if (reactions.isMounted()) reactions.showGeneralError();
+    return;
+  }
+  reactions.navigateToJobPostScreen();
+}

@@ -1,0 +1,34 @@
+import { locator } from '@app/di/locator';
+import { BaseChangeNotifier } from '@app/provider/base';
+import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
+
+/** The state of the remove-candidate sheet: one removal at a time from a job's match list. */
+export class RemoveCandidateViewModel extends BaseChangeNotifier {
+  readonly brandId: number;
+  readonly jobId: number;
+  /** True once the last removal succeeded; false after a failed one. */
+  isRemoved = false;
+
+  private readonly smartMatchRepo: SmartMatchRepo | undefined;
+
+  constructor(brandId: number, jobId: number, smartMatchRepo?: SmartMatchRepo) {
+    super();
+    this.brandId = brandId;
+    this.jobId = jobId;
+    this.smartMatchRepo = smartMatchRepo;
+  }
+
+  /** Removes the candidate for good. Never fails: the outcome is in `isRemoved` and `error`. */
+  async removeCandidate(candidateId: number): Promise<void> {
+    this.setLoading();
+    try {
+      const repo = this.smartMatchRepo ?? locator.get(SmartMatchRepo);
+      await repo.removeCandidate(this.brandId, this.jobId, candidateId);
+      this.isRemoved = true;
+    } catch (e) {
+      this.isRemoved = false;
+      this.error = e;
+    }
+    this.hideLoading();
+  }
+}
