@@ -24,6 +24,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // React, Ionic's core and the first screen load together; the other screens are chunks of their own.
+    chunkSizeWarningLimit: 800,
     rollupOptions: {
       treeshake: {
         // Ionic's per-component modules only define custom elements when imported;

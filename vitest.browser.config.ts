@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-import { layerAliases } from './vite.config';
+import { layerAliases } from './vite.config.ts';
 
 /** Browser tests: the built bundle in real Chromium, through the stand-in host and services. */
 export default defineConfig({

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-import { layerAliases } from './vite.config';
+import { layerAliases } from './vite.config.ts';
 
 export default defineConfig({
   resolve: {
