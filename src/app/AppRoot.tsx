@@ -1,0 +1,64 @@
+import { IonApp } from '@ionic/react';
+import { createContext, useContext, useEffect } from 'react';
+
+import { AppProvider } from '@app/provider/AppProvider';
+import { AppRouterView } from '@app/router/AppRouterView';
+import { useOwnedViewModel, useWatch } from '@kit/provider/useViewModel';
+import { LocaleContext } from '@l10n/LocaleContext';
+import { S } from '@l10n/S';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/theme.css';
+
+const AppProviderContext = createContext<AppProvider | undefined>(undefined);
+
+/** The `AppProvider` of the root widget above. Asking outside a root widget is a programming error. */
+export function useAppProvider(): AppProvider {
+  const provider = useContext(AppProviderContext);
+  if (!provider) throw new Error('useAppProvider() outside the root widget');
+  return provider;
+}
+
+/** The locale holder of the root widget on screen; none before it is mounted or after it goes. */
+let mountedProvider: AppProvider | undefined;
+
+/**
+ * Runs `loadLocale()` of the root widget's `AppProvider` when a root widget is on screen; otherwise
+ * nothing happens (the host's "updateLocale" then changes nothing).
+ */
+export function reloadMountedLocale(): Promise<void> {
+  return mountedProvider ? mountedProvider.loadLocale() : Promise.resolve();
+}
+
+/**
+ * What `TorvaApp` and `IosTorvaApp` share: the Ionic app, the locale holder (created when the root
+ * is first drawn, with its first look-up of the device language) and the router's page stack, all
+ * drawn again in the new language whenever the holder's locale changes.
+ */
+export function AppRoot() {
+  const provider = useWatch(useOwnedViewModel(() => new AppProvider()));
+  const locale = provider.locale;
+
+  useEffect(() => {
+    mountedProvider = provider;
+    return () => {
+      if (mountedProvider === provider) mountedProvider = undefined;
+    };
+  }, [provider]);
+
+  // The catalogue of the locale is selected (idempotently) before any screen below asks for a text.
+  S.load(locale);
+
+  return (
+    <IonApp>
+      <AppProviderContext.Provider value={provider}>
+        <LocaleContext.Provider value={locale}>
+          <AppRouterView />
+        </LocaleContext.Provider>
+      </AppProviderContext.Provider>
+    </IonApp>
+  );
+}

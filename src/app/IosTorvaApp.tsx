@@ -1,0 +1,6 @@
+import { AppRoot } from './AppRoot';
+
+/** The root widget with the iOS look: Ionic's "ios" mode, chosen at start-up. */
+export function IosTorvaApp() {
+  return <AppRoot />;
+}

@@ -1,0 +1,110 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { Locator } from '@app/di/locator';
+import { AppRepo } from '@bridge/app/AppRepo';
+
+import { AppProvider } from './AppProvider';
+
+/** An app repository whose device-language answers the test hands out one by one. */
+function hostLanguages() {
+  const pending: { resolve(code: string): void; reject(failure: unknown): void }[] = [];
+  const locator = new Locator();
+  locator.registerLazySingleton(AppRepo, () => ({
+    getDeviceLocale: () => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })),
+    getApiConfigurations: () => Promise.resolve(new Map()),
+    findConfigurationValue: () => Promise.resolve(undefined),
+  }));
+  return {
+    locator,
+    /** Answers the oldest unanswered question. */
+    answer: async (code: string) => {
+      pending.shift()?.resolve(code);
+      await flush();
+    },
+    fail: async (failure: unknown) => {
+      pending.shift()?.reject(failure);
+      await flush();
+    },
+    /** Answers the newest question first. */
+    answerLatest: async (code: string) => {
+      pending.pop()?.resolve(code);
+      await flush();
+    },
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function watched(provider: AppProvider) {
+  const onChange = vi.fn();
+  provider.subscribe(onChange);
+  return onChange;
+}
+
+describe('AppProvider', () => {
+  it("starts in English and switches to the host's language, with one notification", async () => {
+    const host = hostLanguages();
+    const provider = new AppProvider(host.locator);
+    const onChange = watched(provider);
+    expect(provider.locale).toBe('en');
+    await host.answer('es');
+    expect(provider.locale).toBe('es');
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not notify when the host answers the language it already has', async () => {
+    const host = hostLanguages();
+    const provider = new AppProvider(host.locator);
+    const onChange = watched(provider);
+    await host.answer('en');
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('counts a failure as "en"', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const host = hostLanguages();
+    const provider = new AppProvider(host.locator);
+    await host.answer('fr');
+    const reload = provider.loadLocale();
+    await host.fail(new Error('host went away'));
+    await expect(reload).resolves.toBeUndefined();
+    expect(provider.locale).toBe('en');
+    debug.mockRestore();
+  });
+
+  it.each([
+    { name: '"he" after "iw"', first: 'iw', second: 'he' },
+    { name: '"iw" after "he"', first: 'he', second: 'iw' },
+    { name: '"iw" after "iw"', first: 'iw', second: 'iw' },
+    { name: '"id" after "in"', first: 'in', second: 'id' },
+  ])('takes $name as the same language', async ({ first, second }) => {
+    const host = hostLanguages();
+    const provider = new AppProvider(host.locator);
+    await host.answer(first);
+    expect(provider.locale).toBe(first);
+    const onChange = watched(provider);
+    void provider.loadLocale();
+    await host.answer(second);
+    expect(provider.locale).toBe(first);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('keeps the answer that arrives last when two look-ups overlap', async () => {
+    const host = hostLanguages();
+    const provider = new AppProvider(host.locator);
+    void provider.loadLocale();
+    // The second question is answered first, the one made at creation last.
+    await host.answerLatest('es');
+    await host.answerLatest('fr');
+    expect(provider.locale).toBe('fr');
+  });
+
+  it('never notifies after it is disposed', async () => {
+    const host = hostLanguages();
+    const provider = new AppProvider(host.locator);
+    const onChange = watched(provider);
+    provider.dispose();
+    await host.answer('es');
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,52 @@
+import { locator as appLocator, type Locator } from '@app/di/locator';
+import { BaseChangeNotifier } from '@app/provider/base';
+import { AppRepo } from '@bridge/app/AppRepo';
+import { debugLog, describeFailure } from '@kit/utils/log';
+
+/**
+ * The language subtag of a language code, deprecated subtags replaced by their preferred values
+ * ("iw" counts as "he", "in" as "id"), so that two names of one language compare equal.
+ */
+export function preferredLanguage(code: string): string {
+  let canonical = code;
+  try {
+    canonical = Intl.getCanonicalLocales(code)[0] ?? code;
+  } catch {
+    // Not a well-formed tag: compared as it is.
+  }
+  return canonical.split('-')[0] ?? canonical;
+}
+
+/**
+ * The app-wide locale holder: the language (code only) of every screen. "en" until the host's
+ * device language arrives; it changes, and notifies, only when the host names another language.
+ */
+export class AppProvider extends BaseChangeNotifier {
+  locale = 'en';
+
+  /** Asks the host at once; `locator` resolves `AppRepo` (tests give one with a fake). */
+  constructor(private readonly locator: Locator = appLocator) {
+    super();
+    this.loadLocale().catch((e: unknown) =>
+      debugLog(`AppProvider: locale not loaded: ${describeFailure(e)}`),
+    );
+  }
+
+  /**
+   * Asks the host for the device language and takes it when it names another language. Never
+   * fails: no answer, or a failure, counts as "en". Overlapping loads each apply their own answer
+   * when it comes, so the last answer to arrive wins.
+   */
+  async loadLocale(): Promise<void> {
+    let answer: string;
+    try {
+      answer = await this.locator.get(AppRepo).getDeviceLocale();
+    } catch (e) {
+      debugLog(`AppProvider: device language not read, using "en": ${describeFailure(e)}`);
+      answer = 'en';
+    }
+    if (preferredLanguage(answer) === preferredLanguage(this.locale)) return;
+    this.locale = answer;
+    this.notifyListeners();
+  }
+}
