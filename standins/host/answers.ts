@@ -1,0 +1,185 @@
+/**
+ * The stand-in host's answers to every channel of the module, from its current settings. Channel
+ * and method names are looked up in Maps, so outside text such as "constructor" finds nothing and
+ * gets `notImplemented` like any other unknown call.
+ */
+import type { HostReply, HostSettings } from './api';
+import type { ServicesControl } from './control';
+
+/** The access and refresh token the host hands out; the services accept the access token. */
+export class HostTokens {
+  access: string | null = null;
+  refresh: string | null = null;
+  /** Settles once the current tokens were read from the services. */
+  readonly loaded: Promise<void>;
+
+  constructor(private readonly control: ServicesControl) {
+    this.loaded = control.tokens().then(
+      (t) => this.adopt(t),
+      (e: unknown) => console.warn(`stand-in host: cannot read the services' tokens: ${String(e)}`),
+    );
+  }
+
+  private adopt(t: { access: string | null; refresh: string | null }): void {
+    this.access = t.access;
+    this.refresh = t.refresh;
+  }
+
+  async set(access: string | null, refresh: string | null): Promise<void> {
+    this.adopt(await this.control.setTokens(access, refresh));
+  }
+
+  /** A token refresh: the services issue a new access token, which the host keeps and hands out. */
+  async renew(): Promise<string | null> {
+    this.adopt(await this.control.refreshAccessToken());
+    return this.access;
+  }
+
+  /** The services refuse the current token; the host keeps handing it out until it renews it. */
+  async expire(): Promise<void> {
+    await this.control.expireAccessToken();
+  }
+}
+
+type Handler = (data: unknown) => HostReply | Promise<HostReply>;
+
+const result = (value: unknown = null): HostReply => ({ type: 'result', value });
+/** The brand and policies channels answer JSON texts, not maps. */
+const jsonText = (value: unknown): HostReply => result(value === null ? null : JSON.stringify(value));
+
+function member(data: unknown, key: string): unknown {
+  return typeof data === 'object' && data !== null && Object.hasOwn(data, key)
+    ? (data as Record<string, unknown>)[key]
+    : undefined;
+}
+
+export class HostAnswers {
+  private readonly overrides = new Map<string, HostReply>();
+  private readonly channels: Map<string, Map<string, Handler>>;
+
+  constructor(
+    private readonly settings: () => HostSettings,
+    private readonly tokens: HostTokens,
+  ) {
+    this.channels = new Map<string, Map<string, Handler>>([
+      [
+        'plugins.torva/app',
+        new Map<string, Handler>([
+          ['getDeviceLocale', () => result(this.settings().deviceLanguage)],
+          ['getConfigurations', () => result({ ...this.settings().configurations })],
+          ['onNetworkUnAuthorized', () => result()],
+        ]),
+      ],
+      [
+        'plugins.torva/auth',
+        new Map<string, Handler>([
+          ['getAccessToken', async () => (await this.tokens.loaded, result(this.tokens.access))],
+          ['getRefreshToken', async () => (await this.tokens.loaded, result(this.tokens.refresh))],
+          ['refreshAccessToken', () => this.refresh()],
+        ]),
+      ],
+      [
+        'plugins.torva/brand',
+        new Map<string, Handler>([
+          ['getSelectedBrand', () => jsonText(this.selectedBrand())],
+          ['getBrandServices', (data) => this.brandServices(data)],
+          ['getTalentPoolSettings', () => jsonText(this.settings().talentPoolSettings)],
+        ]),
+      ],
+      [
+        'plugins.torva/policies',
+        new Map<string, Handler>([['getBrandPermissions', () => jsonText(this.permissions())]]),
+      ],
+      ['plugins.torva/navigation', new Map<string, Handler>([['navigateTo', () => result()]])],
+      ['plugins.torva/analytics', new Map<string, Handler>([['Analytics.logEvent', () => result()]])],
+    ]);
+  }
+
+  /** Replaces the answer to one method; null goes back to the answer from the settings. */
+  setOverride(channel: string, method: string, reply: HostReply | null): void {
+    const key = `${channel}\n${method}`;
+    if (reply === null) this.overrides.delete(key);
+    else this.overrides.set(key, reply);
+  }
+
+  async answer(channel: string, method: string, data: unknown): Promise<HostReply> {
+    const override = this.overrides.get(`${channel}\n${method}`);
+    if (override) return override;
+    const handler = this.channels.get(channel)?.get(method);
+    return handler ? handler(data) : { type: 'notImplemented' };
+  }
+
+  private async refresh(): Promise<HostReply> {
+    switch (this.settings().refreshMode) {
+      case 'none':
+        return result(null);
+      case 'fail':
+        return {
+          type: 'error',
+          code: 'REFRESH_FAILED',
+          message: 'The session could not be renewed',
+          details: null,
+        };
+      case 'issue':
+        try {
+          return result(await this.tokens.renew());
+        } catch (e) {
+          return { type: 'error', code: 'REFRESH_FAILED', message: String(e), details: null };
+        }
+    }
+  }
+
+  private selectedBrand(): Record<string, unknown> | null {
+    const brand = this.settings().selectedBrand;
+    if (!brand) return null;
+    const { id, name, type, services } = brand;
+    return type === null ? { id, name, services } : { id, name, type, services };
+  }
+
+  private brandServices(data: unknown): HostReply {
+    const brandId = member(data, 'brand_id');
+    if (!Number.isSafeInteger(brandId)) {
+      return {
+        type: 'error',
+        code: 'INVALID_ARGUMENT',
+        message: '"brand_id" must be an integer',
+        details: null,
+      };
+    }
+    const table = this.settings().brandServices;
+    const key = Object.hasOwn(table, String(brandId))
+      ? String(brandId)
+      : Object.hasOwn(table, '*')
+        ? '*'
+        : undefined;
+    if (key === undefined) return result(null);
+    const selected = this.settings().selectedBrand;
+    const same = selected !== null && selected.id === brandId ? selected : undefined;
+    return jsonText({
+      id: brandId,
+      name: same ? same.name : `Brand ${String(brandId)}`,
+      type: same?.type ?? 'Brand',
+      services: table[key],
+    });
+  }
+
+  private permissions(): Record<string, unknown> | null {
+    const p = this.settings().permissions;
+    if (!p) return null;
+    const permissions: Record<string, unknown>[] = [
+      { name: 'CREATE_EDIT_JOB_POST', conditions: [] },
+      { name: 'MANAGE_JOB_CANDIDATES', conditions: [] },
+    ];
+    if (p.manageTalentPoolModule) {
+      // With a condition, which the module parses and never evaluates.
+      permissions.push({
+        name: 'MANAGE_TALENT_POOL_MODULE',
+        conditions: [{ type: 'JOB_BOARD', values: [{ code: 'CAREER_PAGE', values: [{ code: 'DEFAULT' }] }] }],
+      });
+    }
+    return {
+      brands: [{ brandId: this.settings().selectedBrand?.id ?? 0, permissions }],
+      user_accesses: p.userAccesses,
+    };
+  }
+}

@@ -1,0 +1,289 @@
+/**
+ * The stand-in host page: shows the module in a phone-sized frame, answers all its channels over
+ * the iframe transport, and offers controls for every host answer and for the stand-in services.
+ *
+ * Page query: "module" (the module's index.html; default the dev-served "/index.html"), "services"
+ * (the stand-in services' URL), "route" (the first location, default "/smart_match") and
+ * "platform" (android or ios); "defer=1" loads no module until `standinHost.open(route)`.
+ */
+import type { StandinExample } from '../services/data';
+import { configurationKeys, servicePrefixes } from '../services/paths';
+import {
+  standinServices,
+  type RequestLogEntry,
+  type StandinFault,
+  type StandinService,
+} from '../services/state';
+import type { HostLogEntry, HostReply, HostSettings, Look, ModuleReply, StandinHostApi } from './api';
+import { HostAnswers, HostTokens } from './answers';
+import { ServicesControl } from './control';
+import { FrameTransport, type ModuleCall } from './transport';
+import { buildPage } from './ui';
+
+const loopbackNames = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A URL from this page's query, accepted only when it is http(s) on this page's origin or on the
+ * loopback interface: the host hands tokens to the framed page, so a link must not point it elsewhere.
+ */
+function trustedUrl(text: string): URL | undefined {
+  try {
+    const u = new URL(text, window.location.href);
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return undefined;
+    return u.origin === window.location.origin || loopbackNames.has(u.hostname) ? u : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export class StandinHost implements StandinHostApi {
+  readonly log: HostLogEntry[] = [];
+  readonly problems: string[] = [];
+  readonly control: ServicesControl;
+  private readonly hostTokens: HostTokens;
+  private readonly answers: HostAnswers;
+  private readonly transport: FrameTransport;
+  private current: HostSettings;
+  private seq = 0;
+  private readonly changeListeners = new Set<() => void>();
+  private readonly logListeners = new Set<(entry: HostLogEntry | undefined) => void>();
+  route: string;
+
+  constructor(
+    private readonly module: URL,
+    readonly servicesUrl: string,
+    frameContainer: HTMLElement,
+    initial: { route: string; look: Look },
+  ) {
+    this.route = initial.route;
+    this.control = new ServicesControl(servicesUrl);
+    this.hostTokens = new HostTokens(this.control);
+    this.current = {
+      look: initial.look,
+      deviceLanguage: 'en',
+      configurations: Object.fromEntries(
+        standinServices.map((s) => [configurationKeys[s], `${servicesUrl}${servicePrefixes[s]}`]),
+      ),
+      refreshMode: 'issue',
+      selectedBrand: {
+        id: 1001,
+        name: 'Stand-in Enterprise',
+        type: 'Enterprise',
+        services: ['GLOBAL_TALENT_POOL'],
+      },
+      brandServices: { '*': ['GLOBAL_TALENT_POOL'] },
+      permissions: { manageTalentPoolModule: true, userAccesses: ['TALENT_DESK'] },
+      talentPoolSettings: { enable_profile_matching: true },
+    };
+    this.answers = new HostAnswers(() => this.current, this.hostTokens);
+    this.transport = new FrameTransport(frameContainer, module.origin, {
+      onCall: (call) => this.onModuleCall(call),
+      onReady: () => this.changed(),
+      onProblem: (text) => {
+        this.problems.push(text);
+        console.warn(`stand-in host: ${text}`);
+        this.logChanged(undefined);
+      },
+    });
+  }
+
+  get moduleUrl(): string {
+    return this.module.href;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Listeners of the page's own UI
+
+  onChange(listener: () => void): void {
+    this.changeListeners.add(listener);
+  }
+
+  onLog(listener: (entry: HostLogEntry | undefined) => void): void {
+    this.logListeners.add(listener);
+  }
+
+  private changed(): void {
+    for (const l of this.changeListeners) l();
+  }
+
+  private logChanged(entry: HostLogEntry | undefined): void {
+    for (const l of this.logListeners) l(entry);
+  }
+
+  private addLog(entry: Omit<HostLogEntry, 'seq'>): HostLogEntry {
+    const full = { seq: ++this.seq, ...entry } as HostLogEntry;
+    this.log.push(full);
+    this.logChanged(full);
+    return full;
+  }
+
+  clearLog(): void {
+    this.log.length = 0;
+    this.problems.length = 0;
+    this.logChanged(undefined);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Settings and answers
+
+  settings(): HostSettings {
+    return structuredClone(this.current);
+  }
+
+  configure(patch: Partial<HostSettings>): void {
+    const lookChanged = patch.look !== undefined && patch.look !== this.current.look;
+    this.current = { ...this.current, ...structuredClone(patch) };
+    this.changed();
+    if (lookChanged) void this.reload();
+  }
+
+  setAnswer(channel: string, method: string, reply: HostReply | null): void {
+    this.answers.setOverride(channel, method, reply);
+  }
+
+  tokens(): { access: string | null; refresh: string | null } {
+    return { access: this.hostTokens.access, refresh: this.hostTokens.refresh };
+  }
+
+  async tokensLoaded(): Promise<void> {
+    await this.hostTokens.loaded;
+  }
+
+  async setTokens(tokens: { access: string | null; refresh: string | null }): Promise<void> {
+    await this.hostTokens.set(tokens.access, tokens.refresh);
+    this.changed();
+  }
+
+  async expireAccessToken(): Promise<void> {
+    await this.hostTokens.expire();
+    this.changed();
+  }
+
+  private async onModuleCall(call: ModuleCall): Promise<HostReply> {
+    const entry = this.addLog({
+      direction: 'module→host',
+      id: call.id,
+      channel: call.channel,
+      method: call.method,
+      data: call.data,
+      ...(call.identifier === undefined ? {} : { identifier: call.identifier }),
+      rawArgs: call.rawArgs,
+      reply: { type: 'pending' },
+    });
+    const reply = await this.answers.answer(call.channel, call.method, call.data);
+    entry.reply = reply;
+    this.logChanged(entry);
+    // A renewed token shows in the token fields.
+    if (call.method === 'refreshAccessToken') this.changed();
+    return reply;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The frame
+
+  frameSrc(route = this.route): string {
+    const u = new URL(this.module.href);
+    u.searchParams.set('platform', this.current.look);
+    u.searchParams.set('hostOrigin', window.location.origin);
+    u.hash = route;
+    return u.href;
+  }
+
+  open(route: string): Promise<void> {
+    this.route = route;
+    const ready = this.transport.load(this.frameSrc(route));
+    this.changed();
+    return ready;
+  }
+
+  reload(): Promise<void> {
+    return this.open(this.route);
+  }
+
+  isReady(): boolean {
+    return this.transport.isReady();
+  }
+
+  whenReady(): Promise<void> {
+    return this.transport.whenReady();
+  }
+
+  async callModuleChannel(channel: string, method: string, args?: unknown): Promise<ModuleReply> {
+    const value = args === undefined ? null : args;
+    const { id, reply } = this.transport.call(channel, method, value);
+    const entry = this.addLog({
+      direction: 'host→module',
+      id,
+      channel,
+      method,
+      data: value,
+      reply: { type: 'pending' },
+    });
+    const answered = await reply;
+    entry.reply = answered;
+    this.logChanged(entry);
+    return answered;
+  }
+
+  callModule(method: string, args?: unknown): Promise<ModuleReply> {
+    return this.callModuleChannel('plugins.torva/settings', method, args);
+  }
+
+  updateUrls(): Promise<ModuleReply> {
+    const urls: Record<string, string> = {};
+    for (const s of standinServices) {
+      const key = configurationKeys[s];
+      if (Object.hasOwn(this.current.configurations, key)) urls[s] = this.current.configurations[key] ?? '';
+    }
+    return this.callModule('updateUrls', urls);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The services
+
+  async setFault(service: StandinService, fault: StandinFault, delayMs?: number): Promise<void> {
+    await this.control.setFault(service, fault, delayMs);
+    this.changed();
+  }
+
+  async resetServices(): Promise<void> {
+    await this.control.reset();
+    this.changed();
+  }
+
+  requestLog(service?: StandinService): Promise<RequestLogEntry[]> {
+    return this.control.log(service);
+  }
+
+  examples(): Promise<StandinExample[]> {
+    return this.control.examples();
+  }
+}
+
+function boot(): void {
+  const query = new URLSearchParams(window.location.search);
+  const root = document.getElementById('app');
+  if (!root) return;
+  const module = trustedUrl(query.get('module') ?? '/index.html');
+  const services = trustedUrl(query.get('services') ?? '');
+  if (!module || !services || !query.get('services')) {
+    root.textContent =
+      'The stand-in host needs "services" (the stand-in services URL) and, optionally, "module" in its ' +
+      'query, each an http(s) URL on this origin or on the loopback interface. Start it with npm start.';
+    return;
+  }
+  const look: Look = query.get('platform') === 'ios' ? 'ios' : 'android';
+  const frameContainer = document.createElement('div');
+  frameContainer.className = 'phone';
+  const host = new StandinHost(module, services.origin, frameContainer, {
+    route: query.get('route') ?? '/smart_match',
+    look,
+  });
+  window.standinHost = host;
+  buildPage(root, host, frameContainer);
+  // Tokens first: the module asks for them as soon as it loads. With "defer" the page waits for
+  // open(route), so a test can change the answers before the module's first request.
+  if (query.get('defer') !== '1') void host.tokensLoaded().then(() => host.reload());
+}
+
+boot();

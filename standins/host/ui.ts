@@ -1,0 +1,486 @@
+/** The stand-in host's own page: the phone frame, the controls and the live call log. */
+import { standinFaults, standinServices, type StandinFault, type StandinService } from '../services/state';
+import { deviceLanguages, type HostLogEntry, type HostSettings, type Look } from './api';
+import { button, checkbox, field, h, select } from './dom';
+import type { StandinHost } from './main';
+
+const routes = [
+  '/',
+  '/smart_match',
+  '/job_smart_match_result',
+  '/sampleScreen',
+  '/location_selector',
+  '/job_templates_selector',
+  '/assignee_selector',
+  '/job_selector',
+];
+
+const brandTypes = ['Enterprise', 'Brand', 'child', 'GP-1', 'GP-2', 'GP-3', 'GP-4', 'GP-5'];
+
+function json(value: unknown): string {
+  return value === undefined ? '' : JSON.stringify(value);
+}
+
+function pretty(value: unknown): string {
+  return JSON.stringify(value, null, 2);
+}
+
+/** A text that may be long: the first line in the row, all of it when opened. */
+function compact(text: string): HTMLElement {
+  if (text.length <= 120) return h('code', {}, text);
+  return h('details', {}, h('summary', {}, h('code', {}, `${text.slice(0, 117)}…`)), h('pre', {}, text));
+}
+
+function section(title: string, ...children: (HTMLElement | false)[]): HTMLElement {
+  return h('fieldset', {}, h('legend', {}, title), ...children);
+}
+
+/** A JSON text area with an Apply button that reports a parse error instead of applying. */
+function jsonEditor(read: () => unknown, apply: (value: unknown) => void, rows = 6) {
+  const area = h('textarea', { rows, spellcheck: 'false' });
+  const error = h('div', { class: 'error' });
+  const sync = () => {
+    if (document.activeElement !== area) area.value = pretty(read());
+  };
+  const el = h(
+    'div',
+    {},
+    area,
+    h(
+      'div',
+      { class: 'row' },
+      button('Apply', () => {
+        try {
+          apply(JSON.parse(area.value));
+          error.textContent = '';
+        } catch (e) {
+          error.textContent = String(e);
+        }
+      }),
+      error,
+    ),
+  );
+  return { el, sync };
+}
+
+export function buildPage(root: HTMLElement, host: StandinHost, frameContainer: HTMLElement): void {
+  const syncs: (() => void)[] = [];
+  const settings = () => host.settings();
+  const configure = (patch: Partial<HostSettings>) => host.configure(patch);
+  const report = (e: unknown) => {
+    status.textContent = String(e);
+  };
+  const status = h('div', { class: 'error' });
+
+  // --- Module: look, language, settings-channel calls ------------------------------------------
+  const look = select(
+    [
+      ['android', 'Android'],
+      ['ios', 'iOS'],
+    ],
+    (v) => configure({ look: v as Look }),
+  );
+  const language = select(
+    [...deviceLanguages.map((l) => [l, l] as [string, string]), ['', '(no answer)']],
+    (v) => configure({ deviceLanguage: v === '' ? null : (v as HostSettings['deviceLanguage']) }),
+  );
+  syncs.push(() => {
+    look.value = settings().look;
+    language.value = settings().deviceLanguage ?? '';
+  });
+  const moduleSection = section(
+    'Module',
+    field('Look (reloads)', look),
+    field('Device language', language),
+    h(
+      'div',
+      { class: 'row' },
+      button('popToRoot', () => void host.callModule('popToRoot').catch(report)),
+      button('updateLocale', () => void host.callModule('updateLocale').catch(report)),
+      button('updateUrls', () => void host.updateUrls().catch(report)),
+    ),
+  );
+
+  // --- Route ------------------------------------------------------------------------------------
+  const path = h('input', { type: 'text', list: 'standin-routes' });
+  const routeList = h('datalist', { id: 'standin-routes' }, ...routes.map((r) => h('option', { value: r })));
+  const args = h('textarea', { rows: 4, spellcheck: 'false', placeholder: 'args (JSON)' });
+  const identifier = h('input', { type: 'text', placeholder: 'identifier' });
+  const pageKey = h('input', { type: 'text', placeholder: 'pageKey' });
+  const currentRoute = h('code', {});
+  const presets = select([['', 'Presets…']], (v) => {
+    const example = examples[Number(v)];
+    if (!example) return;
+    path.value = example.route;
+    args.value = example.args ? pretty(example.args) : '';
+    presets.value = '';
+  });
+  let examples: { name: string; route: string; args?: Record<string, unknown> }[] = [];
+  host
+    .examples()
+    .then((list) => {
+      examples = list;
+      list.forEach((e, i) => presets.append(h('option', { value: String(i) }, e.name)));
+    })
+    .catch(report);
+  const open = () => {
+    const query: string[] = [];
+    const argsText = args.value.trim();
+    if (argsText !== '') {
+      try {
+        // Compact, as a host would send it; text that is not JSON is sent as it is, on purpose.
+        query.push(`args=${encodeURIComponent(JSON.stringify(JSON.parse(argsText)))}`);
+      } catch {
+        query.push(`args=${encodeURIComponent(argsText)}`);
+      }
+    }
+    if (identifier.value !== '') query.push(`identifier=${encodeURIComponent(identifier.value)}`);
+    if (pageKey.value !== '') query.push(`pageKey=${encodeURIComponent(pageKey.value)}`);
+    void host.open(path.value + (query.length > 0 ? `?${query.join('&')}` : ''));
+  };
+  // The editor starts from the first location.
+  const [firstPath = '', firstQuery = ''] = host.route.split(/\?(.*)/s);
+  const first = new URLSearchParams(firstQuery);
+  path.value = firstPath;
+  args.value = first.get('args') ?? '';
+  identifier.value = first.get('identifier') ?? '';
+  pageKey.value = first.get('pageKey') ?? '';
+  syncs.push(() => {
+    currentRoute.textContent = `#${host.route}`;
+  });
+  const routeSection = section(
+    'Route',
+    field('Preset', presets),
+    field('Path', path),
+    routeList,
+    args,
+    h('div', { class: 'row' }, identifier, pageKey, button('Open', open)),
+    h('div', { class: 'muted' }, 'Now: ', currentRoute),
+  );
+
+  // --- Configurations ------------------------------------------------------------------------
+  const configurations = jsonEditor(
+    () => settings().configurations,
+    (v) => {
+      if (typeof v !== 'object' || v === null || Array.isArray(v))
+        throw new Error('a map of texts is needed');
+      configure({ configurations: v as Record<string, string> });
+    },
+  );
+  syncs.push(configurations.sync);
+
+  // --- Tokens ---------------------------------------------------------------------------------
+  const access = h('input', { type: 'text', class: 'wide' });
+  const refresh = h('input', { type: 'text', class: 'wide' });
+  const refreshMode = select(
+    [
+      ['issue', 'issue a new token'],
+      ['fail', 'reply an error'],
+      ['none', 'give no token'],
+    ],
+    (v) => configure({ refreshMode: v as HostSettings['refreshMode'] }),
+  );
+  syncs.push(() => {
+    const t = host.tokens();
+    if (document.activeElement !== access) access.value = t.access ?? '';
+    if (document.activeElement !== refresh) refresh.value = t.refresh ?? '';
+    refreshMode.value = settings().refreshMode;
+  });
+  const tokensSection = section(
+    'Tokens',
+    field('Access', access),
+    field('Refresh', refresh),
+    h(
+      'div',
+      { class: 'row' },
+      button(
+        'Apply',
+        () => void host.setTokens({ access: access.value, refresh: refresh.value }).catch(report),
+      ),
+      button('Expire access token', () => void host.expireAccessToken().catch(report)),
+    ),
+    field('refreshAccessToken', refreshMode),
+  );
+
+  // --- Brand, services, permissions, talent-pool settings -----------------------------------
+  const noBrand = checkbox((checked) =>
+    configure({
+      selectedBrand: checked
+        ? null
+        : { id: 1001, name: 'Stand-in Enterprise', type: 'Enterprise', services: [] },
+    }),
+  );
+  const brandId = h('input', { type: 'number' });
+  const brandName = h('input', { type: 'text' });
+  const brandType = select([['', '(no type)'], ...brandTypes.map((t) => [t, t] as [string, string])], () =>
+    applyBrand(),
+  );
+  const serviceBoxes = ['GLOBAL_TALENT_POOL', 'CANDIDATE_PRIVACY'].map((code) => ({
+    code,
+    box: checkbox(() => applyBrand()),
+  }));
+  const applyBrand = () => {
+    const id = Number(brandId.value);
+    if (!Number.isSafeInteger(id)) return;
+    configure({
+      selectedBrand: {
+        id,
+        name: brandName.value,
+        type: brandType.value === '' ? null : brandType.value,
+        services: serviceBoxes.filter((s) => s.box.checked).map((s) => s.code),
+      },
+    });
+  };
+  brandId.addEventListener('change', applyBrand);
+  brandName.addEventListener('change', applyBrand);
+  syncs.push(() => {
+    const b = settings().selectedBrand;
+    noBrand.checked = b === null;
+    for (const el of [brandId, brandName, brandType, ...serviceBoxes.map((s) => s.box)])
+      el.disabled = b === null;
+    if (!b) return;
+    if (document.activeElement !== brandId) brandId.value = String(b.id);
+    if (document.activeElement !== brandName) brandName.value = b.name;
+    brandType.value = b.type ?? '';
+    for (const s of serviceBoxes) s.box.checked = b.services.includes(s.code);
+  });
+  const brandServices = jsonEditor(
+    () => settings().brandServices,
+    (v) => {
+      const ok =
+        typeof v === 'object' &&
+        v !== null &&
+        !Array.isArray(v) &&
+        Object.values(v).every((list) => Array.isArray(list) && list.every((c) => typeof c === 'string'));
+      if (!ok) throw new Error('a map of brand id (or "*") to lists of service codes is needed');
+      configure({ brandServices: v as Record<string, string[]> });
+    },
+    3,
+  );
+  syncs.push(brandServices.sync);
+
+  const permissionsAnswer = select(
+    [
+      ['with', 'with MANAGE_TALENT_POOL_MODULE'],
+      ['without', 'without MANAGE_TALENT_POOL_MODULE'],
+      ['', '(no answer)'],
+    ],
+    () => applyPermissions(),
+  );
+  const accessBoxes = ['TALENT_DESK', 'CREW_DESK', 'OTHER_DESK'].map((code) => ({
+    code,
+    box: checkbox(() => applyPermissions()),
+  }));
+  const applyPermissions = () =>
+    configure({
+      permissions:
+        permissionsAnswer.value === ''
+          ? null
+          : {
+              manageTalentPoolModule: permissionsAnswer.value === 'with',
+              userAccesses: accessBoxes.filter((a) => a.box.checked).map((a) => a.code),
+            },
+    });
+  const talentPool = select(
+    [
+      ['on', 'enable_profile_matching: true'],
+      ['off', 'enable_profile_matching: false'],
+      ['', '(no answer)'],
+    ],
+    (v) => configure({ talentPoolSettings: v === '' ? null : { enable_profile_matching: v === 'on' } }),
+  );
+  syncs.push(() => {
+    const p = settings().permissions;
+    permissionsAnswer.value = p === null ? '' : p.manageTalentPoolModule ? 'with' : 'without';
+    for (const a of accessBoxes) {
+      a.box.checked = p?.userAccesses.includes(a.code) ?? false;
+      a.box.disabled = p === null;
+    }
+    const t = settings().talentPoolSettings;
+    talentPool.value = t === null ? '' : t.enable_profile_matching ? 'on' : 'off';
+  });
+
+  const brandSection = section(
+    'Selected brand',
+    field('No brand (no answer)', noBrand),
+    field('id', brandId),
+    field('name', brandName),
+    field('type', brandType),
+    h('div', { class: 'row' }, ...serviceBoxes.map((s) => h('label', {}, s.box, s.code))),
+  );
+  const servicesSection = section('getBrandServices by brand id', brandServices.el);
+  const permissionsSection = section(
+    'Permissions and talent pool',
+    field('getBrandPermissions', permissionsAnswer),
+    h('div', { class: 'row' }, 'user_accesses:', ...accessBoxes.map((a) => h('label', {}, a.box, a.code))),
+    field('getTalentPoolSettings', talentPool),
+  );
+
+  // --- Stand-in services: faults, reset, requests -----------------------------------------------
+  const delay = h('input', { type: 'number', value: '3000', min: '0', step: '500' });
+  const faultSelects = new Map<StandinService, HTMLSelectElement>();
+  const faultRows = standinServices.map((service) => {
+    const el = select(
+      standinFaults.map((f) => [f, f] as [string, string]),
+      (v) =>
+        void host
+          .setFault(service, v as StandinFault, v === 'slow' ? Number(delay.value) : undefined)
+          .catch(report),
+    );
+    faultSelects.set(service, el);
+    return field(service, el);
+  });
+  const syncFaults = () =>
+    host.control
+      .faults()
+      .then((faults) => {
+        for (const [service, el] of faultSelects) el.value = faults[service].fault;
+      })
+      .catch(report);
+  void syncFaults();
+  const requests = h('pre', { class: 'requests' });
+  const showRequests = () =>
+    host
+      .requestLog()
+      .then((entries) => {
+        requests.textContent = entries
+          .slice(-40)
+          .map(
+            (e) =>
+              `#${e.seq} ${e.status ?? '…'} ${e.method} ${e.service} ${e.path}${e.search ? `?${e.search}` : ''}` +
+              ` (token ${e.auth})${e.body === null ? '' : ` ${json(e.body)}`}`,
+          )
+          .join('\n');
+      })
+      .catch(report);
+  const faultsSection = section(
+    'Stand-in services',
+    h('div', { class: 'muted' }, host.servicesUrl),
+    ...faultRows,
+    field('slow: delay (ms)', delay),
+    h(
+      'div',
+      { class: 'row' },
+      button('Reset services', () => void host.resetServices().then(syncFaults).catch(report)),
+      button('Show requests', () => void showRequests()),
+    ),
+    requests,
+  );
+
+  // --- Call log ------------------------------------------------------------------------------
+  const problems = h('ul', { class: 'problems' });
+  const rows = h('tbody', {});
+  const rowOf = new Map<number, HTMLTableRowElement>();
+  const renderRow = (entry: HostLogEntry): HTMLTableRowElement => {
+    const d = entry.data as Record<string, unknown> | null | undefined;
+    const special =
+      entry.method === 'navigateTo'
+        ? h('strong', { class: 'badge nav' }, `NAVIGATE ${String(d?.screen ?? '')}`)
+        : entry.method === 'Analytics.logEvent'
+          ? h(
+              'strong',
+              { class: 'badge analytics' },
+              `ANALYTICS ${String(d?.eventName ?? '')} ${String(
+                (d?.parameters as Record<string, unknown> | undefined)?.screen_name ?? '',
+              )}`,
+            )
+          : null;
+    const reply = entry.reply;
+    const replyText =
+      reply.type === 'result'
+        ? `result ${json(reply.value ?? null)}`
+        : reply.type === 'error'
+          ? `error ${reply.code}: ${reply.message ?? ''}`
+          : reply.type === 'silent'
+            ? 'no reply (silent)'
+            : reply.type;
+    return h(
+      'tr',
+      { class: special ? 'special' : '' },
+      h('td', {}, String(entry.seq)),
+      h('td', {}, entry.direction),
+      h('td', {}, entry.channel.replace('plugins.torva/', '')),
+      h('td', {}, entry.method, special ? h('br') : null, special),
+      h(
+        'td',
+        {},
+        compact(json(entry.data)),
+        entry.identifier === undefined
+          ? null
+          : h('div', { class: 'muted' }, `identifier: ${entry.identifier}`),
+      ),
+      h('td', {}, compact(replyText)),
+    );
+  };
+  host.onLog((entry) => {
+    if (entry === undefined) {
+      if (host.log.length === 0) {
+        rows.replaceChildren();
+        rowOf.clear();
+      }
+    } else {
+      const row = renderRow(entry);
+      const old = rowOf.get(entry.seq);
+      if (old) old.replaceWith(row);
+      else rows.append(row);
+      rowOf.set(entry.seq, row);
+      row.scrollIntoView({ block: 'nearest' });
+    }
+    problems.replaceChildren(...host.problems.map((p) => h('li', {}, p)));
+  });
+  const logSection = h(
+    'section',
+    { class: 'log' },
+    h(
+      'div',
+      { class: 'row' },
+      h('h2', {}, 'Channel calls'),
+      button('Clear', () => host.clearLog()),
+    ),
+    problems,
+    h(
+      'table',
+      {},
+      h(
+        'thead',
+        {},
+        h('tr', {}, ...['#', 'direction', 'channel', 'method', 'data', 'reply'].map((t) => h('th', {}, t))),
+      ),
+      rows,
+    ),
+  );
+
+  const sync = () => {
+    for (const s of syncs) s();
+  };
+  host.onChange(sync);
+  sync();
+
+  root.replaceChildren(
+    h(
+      'header',
+      {},
+      h('h1', {}, 'Stand-in host'),
+      h('span', { class: 'muted' }, `module: ${host.moduleUrl}`),
+      status,
+    ),
+    h(
+      'main',
+      {},
+      h('section', { class: 'device' }, frameContainer),
+      h(
+        'section',
+        { class: 'controls' },
+        moduleSection,
+        routeSection,
+        section('getConfigurations', configurations.el),
+        tokensSection,
+        brandSection,
+        servicesSection,
+        permissionsSection,
+        faultsSection,
+      ),
+      logSection,
+    ),
+  );
+}

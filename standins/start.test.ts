@@ -1,0 +1,59 @@
+import { request } from 'node:http';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, expect, it } from 'vitest';
+
+import { startStandins } from './start';
+
+const bundle = await mkdtemp(join(tmpdir(), 'standin-bundle-'));
+await writeFile(join(bundle, 'index.html'), '<!doctype html><title>built module</title>');
+const outside = join(tmpdir(), 'standin-outside.txt');
+await writeFile(outside, 'outside');
+const standins = await startStandins({ moduleDir: bundle });
+afterAll(async () => {
+  await standins.close();
+  await rm(bundle, { recursive: true });
+  await rm(outside);
+});
+
+/** A GET with the path exactly as given (fetch would resolve "..", a browser too; a raw client need not). */
+function rawGet(url: string, path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const u = new URL(url);
+    request({ host: u.hostname, port: u.port, path, method: 'GET' }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+it('serves the host page, which names the built module and the services in its query', async () => {
+  const host = new URL(standins.hostUrl);
+  expect(host.pathname).toBe('/standins/host/index.html');
+  expect(host.searchParams.get('module')).toBe(standins.moduleUrl);
+  expect(host.searchParams.get('services')).toBe(standins.services.url);
+  const page = await fetch(standins.hostUrl);
+  expect(page.status).toBe(200);
+  expect(await page.text()).toContain('Stand-in host');
+  expect(
+    new URL(standins.hostPageUrl({ route: '/smart_match?identifier=a', platform: 'ios' })).searchParams.get(
+      'route',
+    ),
+  ).toBe('/smart_match?identifier=a');
+});
+
+it('serves the built bundle from an origin of its own, and nothing outside its folder', async () => {
+  expect(new URL(standins.moduleUrl).origin).not.toBe(new URL(standins.hostUrl).origin);
+  expect(await (await fetch(standins.moduleUrl)).text()).toContain('built module');
+  for (const path of [
+    '/../standin-outside.txt',
+    '/%2e%2e/standin-outside.txt',
+    '/..%2fstandin-outside.txt',
+  ]) {
+    expect(await rawGet(standins.moduleUrl, path)).toBe(404);
+  }
+});

@@ -1,0 +1,64 @@
+// `npm start`: the stand-in services and the stand-in host page with the module, no phone needed.
+//
+//   npm start                       the dev-served module (hot reload) in the stand-in host
+//   npm start -- --dist             the built bundle (dist/, build it first) instead
+//   npm start -- --port 5173 --services-port 4400 --route /job_smart_match_result --platform ios
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { runnerImport } from 'vite';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '5173' },
+    'services-port': { type: 'string', default: '0' },
+    dist: { type: 'boolean', default: false },
+    module: { type: 'string' },
+    route: { type: 'string' },
+    platform: { type: 'string' },
+  },
+});
+
+const portOf = (text, name) => {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`--${name} must be a port number`);
+    process.exit(2);
+  }
+  return n;
+};
+
+// Node cannot run the TypeScript of the stand-ins; Vite's module runner can.
+const entry = fileURLToPath(new URL('../standins/index.ts', import.meta.url));
+const { module: standins } = await runnerImport(entry);
+
+const running = await standins.startStandins({
+  port: portOf(values.port, 'port'),
+  servicesPort: portOf(values['services-port'], 'services-port'),
+  moduleDir: values.dist ? 'dist' : undefined,
+  moduleUrl: values.module,
+  logLevel: 'info',
+});
+
+const platform = values.platform === 'ios' || values.platform === 'android' ? values.platform : undefined;
+console.log(`
+  Stand-in services   ${running.services.url}  (control API: ${running.services.url}/__control/state)
+  Module              ${running.moduleUrl}
+
+  Stand-in host       ${running.hostPageUrl({ route: values.route, platform })}
+`);
+
+let closing = false;
+const stop = () => {
+  if (closing) return;
+  closing = true;
+  running.close().then(
+    () => process.exit(0),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
