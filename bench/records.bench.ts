@@ -10,7 +10,11 @@ const page: JsonObject = {
     name: `Enterprise ${e}`,
     type: 'Enterprise',
     parent: { id: 1000 + e, name: `Enterprise ${e}`, type: 'Enterprise' },
-    brands: Array.from({ length: 20 }, (_, l) => ({ id: 100_000 + e * 100 + l, name: `Location ${l}`, type: 'Brand' })),
+    brands: Array.from({ length: 20 }, (_, l) => ({
+      id: 100_000 + e * 100 + l,
+      name: `Location ${l}`,
+      type: 'Brand',
+    })),
   })),
 };
 const text = JSON.stringify(page);

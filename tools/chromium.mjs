@@ -24,12 +24,16 @@ export function ensureChromium() {
   if (!isRoot) {
     console.error(
       'Chromium is needed for the browser tests and was not found.\n' +
-        'Install Debian\'s package (sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.',
+        "Install Debian's package (sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.",
     );
     process.exit(1);
   }
-  console.log('Installing Debian\'s chromium package for the browser tests…');
-  const run = (cmd) => execFileSync('sh', ['-c', cmd], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  console.log("Installing Debian's chromium package for the browser tests…");
+  const run = (cmd) =>
+    execFileSync('sh', ['-c', cmd], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
   try {
     run('apt-get install -y --no-install-recommends chromium');
   } catch {

@@ -17,5 +17,7 @@ step('Type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('Lint', 'npx', ['eslint', '.']);
 step('Unit tests', 'npx', ['vitest', 'run']);
 step('Build', 'npx', ['vite', 'build']);
-step('Browser tests', 'npx', ['vitest', 'run', '-c', 'vitest.browser.config.ts'], { CHROMIUM_PATH: chromium });
+step('Browser tests', 'npx', ['vitest', 'run', '-c', 'vitest.browser.config.ts'], {
+  CHROMIUM_PATH: chromium,
+});
 console.log('\nAll tests passed.');

@@ -30,7 +30,9 @@ function androidHost() {
         w.__sent.push(text);
         const message = JSON.parse(text);
         if (locale !== null && message.type === 'call' && message.method === 'getDeviceLocale') {
-          setTimeout(() => w.torvaBridge?.receive(JSON.stringify({ type: 'result', id: message.id, value: locale })));
+          setTimeout(() =>
+            w.torvaBridge?.receive(JSON.stringify({ type: 'result', id: message.id, value: locale })),
+          );
         }
       },
     };
@@ -54,35 +56,43 @@ describe('the built bundle over the Android transport', () => {
     await server?.close();
   });
 
-  it.each(['android', 'ios'] as const)('starts on /smart_match in the %s look without host answers', async (look) => {
-    const page = await browser.newPage();
-    const errors = watchPageErrors(page);
-    await page.addInitScript(androidHost(), { locale: null });
-    await page.goto(`${server.url}index.html?platform=${look}#/smart_match`);
+  it.each(['android', 'ios'] as const)(
+    'starts on /smart_match in the %s look without host answers',
+    async (look) => {
+      const page = await browser.newPage();
+      const errors = watchPageErrors(page);
+      await page.addInitScript(androidHost(), { locale: null });
+      await page.goto(`${server.url}index.html?platform=${look}#/smart_match`);
 
-    await expect.poll(() => page.getByText('Smart match', { exact: true }).first().isVisible()).toBe(true);
-    expect(await page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe(look === 'android' ? 'md' : 'ios');
+      await expect.poll(() => page.getByText('Smart match', { exact: true }).first().isVisible()).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe(
+        look === 'android' ? 'md' : 'ios',
+      );
 
-    const sent = await sentMessages(page);
-    expect(sent[0]).toEqual({ type: 'ready', protocol: 1 });
-    const calls = sent.filter((m) => m.type === 'call');
-    const ids = calls.map((c) => c.id);
-    expect(new Set(ids).size).toBe(ids.length);
-    expect(ids.every((id) => Number.isSafeInteger(id))).toBe(true);
+      const sent = await sentMessages(page);
+      expect(sent[0]).toEqual({ type: 'ready', protocol: 1 });
+      const calls = sent.filter((m) => m.type === 'call');
+      const ids = calls.map((c) => c.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(ids.every((id) => Number.isSafeInteger(id))).toBe(true);
 
-    const call = (method: string) => calls.find((c) => c.method === method);
-    // No route identifier is known: the envelope holds "data" only.
-    expect(call('getConfigurations')).toMatchObject({ channel: 'plugins.torva/app', args: '{"data":null}' });
-    expect(call('getDeviceLocale')).toMatchObject({ channel: 'plugins.torva/app', args: '{"data":null}' });
-    expect(JSON.parse(call('Analytics.logEvent')?.args ?? 'null')).toEqual({
-      data: {
-        eventName: 'screen_view',
-        parameters: { screen_name: 'plume_smart_match_screen', class_name: 'SmartMatchScreen' },
-      },
-    });
-    expect(errors).toEqual([]);
-    await page.close();
-  });
+      const call = (method: string) => calls.find((c) => c.method === method);
+      // No route identifier is known: the envelope holds "data" only.
+      expect(call('getConfigurations')).toMatchObject({
+        channel: 'plugins.torva/app',
+        args: '{"data":null}',
+      });
+      expect(call('getDeviceLocale')).toMatchObject({ channel: 'plugins.torva/app', args: '{"data":null}' });
+      expect(JSON.parse(call('Analytics.logEvent')?.args ?? 'null')).toEqual({
+        data: {
+          eventName: 'screen_view',
+          parameters: { screen_name: 'plume_smart_match_screen', class_name: 'SmartMatchScreen' },
+        },
+      });
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 
   it('follows a host that answers the device language with "es"', async () => {
     const page = await browser.newPage();
@@ -90,7 +100,9 @@ describe('the built bundle over the Android transport', () => {
     await page.addInitScript(androidHost(), { locale: 'es' });
     await page.goto(`${server.url}index.html?platform=android#/smart_match?identifier=abc`);
 
-    await expect.poll(() => page.getByText('Coincidencia inteligente', { exact: true }).first().isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByText('Coincidencia inteligente', { exact: true }).first().isVisible())
+      .toBe(true);
     await expect.poll(() => page.getByText('Encontrar postulantes').first().isVisible()).toBe(true);
     const calls = (await sentMessages(page)).filter((m) => m.type === 'call');
     // The identifier of the host's location travels in every envelope.
