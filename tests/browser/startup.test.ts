@@ -111,4 +111,23 @@ describe('the built bundle over the Android transport', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+  it('pops the top page on a back key that the host forwards', async () => {
+    const page = await browser.newPage();
+    const errors = watchPageErrors(page);
+    await page.addInitScript(androidHost(), { locale: null });
+    await page.goto(`${server.url}index.html?platform=android#/smart_match`);
+
+    await page.getByText('Select a location', { exact: true }).click();
+    const picker = page.locator('.ion-page', { hasText: 'Search' }).last();
+    await expect.poll(() => picker.isVisible()).toBe(true);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => picker.count()).toBe(0);
+    await expect.poll(() => page.getByText('Find candidates').isVisible()).toBe(true);
+
+    // On the last page the back key belongs to the host: the module stays as it is.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => page.getByText('Find candidates').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
