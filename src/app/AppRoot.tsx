@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect } from 'react';
 
 import { AppProvider } from '@app/provider/AppProvider';
 import { AppRouterView } from '@app/router/AppRouterView';
-import { useOwnedViewModel, useWatch } from '@kit/provider/useViewModel';
+import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
 import { LocaleContext } from '@l10n/LocaleContext';
 import { S } from '@l10n/S';
 
@@ -39,7 +39,15 @@ export function reloadMountedLocale(): Promise<void> {
  * drawn again in the new language whenever the holder's locale changes.
  */
 export function AppRoot() {
-  const provider = useWatch(useOwnedViewModel(() => new AppProvider()));
+  return (
+    <WithOwnedViewModel create={() => new AppProvider()}>
+      {(provider) => <LocalisedApp provider={provider} />}
+    </WithOwnedViewModel>
+  );
+}
+
+function LocalisedApp({ provider: owned }: { provider: AppProvider }) {
+  const provider = useWatch(owned);
   const locale = provider.locale;
 
   useEffect(() => {

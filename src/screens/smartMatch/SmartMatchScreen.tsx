@@ -8,7 +8,7 @@ import { JobType } from '@net/model/jobType';
 import { screenAnalytics } from '@screens/screenAnalytics';
 import { AdaptiveAppBar, AdaptiveAppScaffold } from '@kit/ui/common/appBar';
 import { AppFlatButton } from '@kit/ui/common/buttons';
-import { useOwnedViewModel, useWatch } from '@kit/provider/useViewModel';
+import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
 import { useS } from '@l10n/useS';
 
 import { SmartMatchViewModel } from './SmartMatchViewModel';
@@ -21,8 +21,16 @@ import './widget/selectorWidget.css';
  * the results for the choices.
  */
 export default function SmartMatchScreen() {
+  return (
+    <WithOwnedViewModel create={() => new SmartMatchViewModel(appRouter)}>
+      {(viewModel) => <SmartMatchForm viewModel={viewModel} />}
+    </WithOwnedViewModel>
+  );
+}
+
+function SmartMatchForm({ viewModel: owned }: { viewModel: SmartMatchViewModel }) {
   const s = useS();
-  const viewModel = useWatch(useOwnedViewModel(() => new SmartMatchViewModel(appRouter)));
+  const viewModel = useWatch(owned);
 
   const _openDrawer = () => locator.get(NavigationRepo).navigateToDrawer();
   const _openLocationSelector = () => viewModel.openLocationSelector();

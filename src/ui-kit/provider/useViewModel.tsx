@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { ChangeNotifier } from './changeNotifier';
 
@@ -13,13 +21,35 @@ export function useWatch<T extends ChangeNotifier>(viewModel: T): T {
 }
 
 /**
- * Creates a view model on the first render and disposes it when the component goes
- * away: whoever creates a view model disposes it.
+ * The view model that a component owns: created when the component is committed, disposed
+ * when it goes away (whoever creates a view model disposes it). Undefined on the first
+ * render, which therefore draws nothing; the view model follows before the first paint.
+ *
+ * It is never created during a render: React may throw a render away (a screen whose code
+ * is still loading, a pre-rendered sibling), and a view model built there would start its
+ * loads with nobody to dispose it.
  */
-export function useOwnedViewModel<T extends ChangeNotifier>(create: () => T): T {
-  const [viewModel] = useState(create);
-  useEffect(() => () => viewModel.dispose(), [viewModel]);
+export function useOwnedViewModel<T extends ChangeNotifier>(create: () => T): T | undefined {
+  const [viewModel, setViewModel] = useState<T>();
+  const createRef = useRef(create);
+  useLayoutEffect(() => {
+    const created = createRef.current();
+    setViewModel(created);
+    return () => created.dispose();
+  }, []);
   return viewModel;
+}
+
+/** Draws `children` with the view model that it owns, once that exists (see `useOwnedViewModel`). */
+export function WithOwnedViewModel<T extends ChangeNotifier>({
+  create,
+  children,
+}: {
+  create: () => T;
+  children: (viewModel: T) => ReactNode;
+}) {
+  const viewModel = useOwnedViewModel(create);
+  return viewModel ? children(viewModel) : null;
 }
 
 const ViewModelContext = createContext<ChangeNotifier | undefined>(undefined);

@@ -35,13 +35,14 @@ export function authorisedRequests(host: HostPage, path: string): RequestLogEntr
   return sent;
 }
 
-/** The one request the module sent to this path (a repeat must be identical), as the services saw it. */
+/** The one request the module sent to this path so far, as the services saw it. */
 export function theRequest(
   host: HostPage,
   path: string,
 ): Pick<RequestLogEntry, 'method' | 'search' | 'body'> {
   const sent = authorisedRequests(host, path).map(({ method, search, body }) => ({ method, search, body }));
-  for (const other of sent.slice(1)) expect(other).toEqual(sent[0]);
+  // A screen asks once per opening: a second request would be a view model that nobody disposes.
+  expect(sent, path).toHaveLength(1);
   return sent[0]!;
 }
 

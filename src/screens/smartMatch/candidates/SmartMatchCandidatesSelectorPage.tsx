@@ -34,30 +34,50 @@ const kBackground = '#F5F6F9';
  */
 export default function SmartMatchCandidatesSelectorPage({ args }: { args?: JobSmartMatchArgs }) {
   const s = useS();
-  const viewModel = useWatch(useOwnedViewModel(() => SmartMatchCandidatesSelectorViewModel.fromArgs(args)));
-  const [removal, setRemoval] = useState<RemoveCandidateRequest>();
   const mounted = useRef(false);
   const somethingWentWrong = useRef(s.somethingWentWrong);
+  const own = useRef<SmartMatchCandidatesSelectorViewModel>(undefined);
 
   useLayoutEffect(() => {
     somethingWentWrong.current = s.somethingWentWrong;
   }, [s]);
 
-  // Subscribed from the first commit, so no answer of the first load's access check is missed.
+  // Subscribed before the view model exists, and so before its first load starts: no answer of
+  // that load's access check can be missed. Only this screen's own view model is listened to.
   useLayoutEffect(() => {
     mounted.current = true;
-    const errorSubscription = moduleEvents.on(SmartMatch403ErrorResultEvent, (event) =>
+    const errorSubscription = moduleEvents.on(SmartMatch403ErrorResultEvent, (event) => {
+      const viewModel = own.current;
+      if (!viewModel) return;
       onAccessCheckResult(event, viewModel, {
         isMounted: () => mounted.current,
         showGeneralError: () => void showBanner(somethingWentWrong.current),
         navigateToJobPostScreen: () => viewModel.navigateToJobPostScreen(),
-      }),
-    );
+      });
+    });
     return () => {
       mounted.current = false;
       errorSubscription.cancel();
     };
-  }, [viewModel]);
+  }, []);
+
+  const owned = useOwnedViewModel(() => {
+    own.current = SmartMatchCandidatesSelectorViewModel.fromArgs(args);
+    return own.current;
+  });
+  return owned ? <CandidatesPage args={args} viewModel={owned} /> : null;
+}
+
+function CandidatesPage({
+  args,
+  viewModel: owned,
+}: {
+  args?: JobSmartMatchArgs;
+  viewModel: SmartMatchCandidatesSelectorViewModel;
+}) {
+  const s = useS();
+  const viewModel = useWatch(owned);
+  const [removal, setRemoval] = useState<RemoveCandidateRequest>();
 
   const onBack = () => {
     // Opened as the module's first screen: there is nothing to go back to but the host's job posting.

@@ -9,6 +9,7 @@ import { AssigneeSelectorViewModel } from './AssigneeSelectorViewModel';
 export default function AssigneeSelectorPage({ preselectedId }: { preselectedId?: number }) {
   const s = useS();
   const viewModel = useOwnedViewModel(() => new AssigneeSelectorViewModel(preselectedId));
+  if (!viewModel) return null;
   return (
     <SelectorPage title={s.select_assignee} viewModel={viewModel} viewModelType={AssigneeSelectorViewModel} />
   );

@@ -17,6 +17,7 @@ export default function JobSelectorPage({
 }) {
   const s = useS();
   const viewModel = useOwnedViewModel(() => new JobSelectorViewModel(brandId, preselectedId, userId));
+  if (!viewModel) return null;
   return <SelectorPage title={s.select_a_job} viewModel={viewModel} viewModelType={JobSelectorViewModel} />;
 }
 

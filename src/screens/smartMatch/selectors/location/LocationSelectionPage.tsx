@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { appRouter } from '@app/router/router';
 import type { ChildBrand, EnterpriseBrand } from '@net/corereader/model/brands';
 import { screenAnalytics } from '@screens/screenAnalytics';
-import { useOwnedViewModel, useWatch } from '@kit/provider/useViewModel';
+import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
 import { AdaptiveAppBar, AdaptiveAppScaffold, AppBarAction } from '@kit/ui/common/appBar';
 import { AppRefresher } from '@kit/ui/common/refresher';
 import { EmptyLayoutItem } from '@kit/ui/widgets/emptyItemLayout';
@@ -29,8 +29,16 @@ const kNewPageErrorText = 'Something went wrong. Tap to try again.';
  * child brands as radio rows. Save returns the tapped child brand (or nothing).
  */
 export default function LocationSelectionPage({ selectedLocation }: { selectedLocation?: ChildBrand }) {
+  return (
+    <WithOwnedViewModel create={() => new LocationSelectionViewModel(selectedLocation)}>
+      {(viewModel) => <LocationSelection viewModel={viewModel} />}
+    </WithOwnedViewModel>
+  );
+}
+
+function LocationSelection({ viewModel: owned }: { viewModel: LocationSelectionViewModel }) {
   const s = useS();
-  const viewModel = useWatch(useOwnedViewModel(() => new LocationSelectionViewModel(selectedLocation)));
+  const viewModel = useWatch(owned);
   const saved = useRef(false);
 
   const _onSavePressed = () => {

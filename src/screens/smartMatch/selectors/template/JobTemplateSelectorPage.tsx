@@ -15,6 +15,7 @@ export default function JobTemplateSelectorPage({
 }) {
   const s = useS();
   const viewModel = useOwnedViewModel(() => new JobTemplateSelectorViewModel(brandId, preselectedId));
+  if (!viewModel) return null;
   return (
     <SelectorPage
       title={s.select_a_job_template}

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 
-import { useOwnedViewModel, useWatch } from '@kit/provider/useViewModel';
+import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
 import { AppOutlinedButton } from '@kit/ui/common/buttons';
 import { assetUrl } from '@kit/utils/assets';
 import { ErrorUtils } from '@kit/utils/errorUtils';
@@ -26,23 +26,32 @@ export interface RemoveCandidateRequest {
  * The sheet's content: the title with a close icon, the question, and Confirm. Confirm is replaced
  * by a progress indicator while the removal runs; the close icon stays active.
  */
-export function RemoveCandidateBottomSheet({
-  candidateName,
-  candidateId,
-  brandId,
-  jobId,
-  onCandidateRemoved,
-  close,
-  isClosing = () => false,
-}: RemoveCandidateRequest & {
+export function RemoveCandidateBottomSheet(props: RemoveCandidateBottomSheetProps) {
+  return (
+    <WithOwnedViewModel create={() => new RemoveCandidateViewModel(props.brandId, props.jobId)}>
+      {(viewModel) => <RemoveCandidateSheetContent {...props} viewModel={viewModel} />}
+    </WithOwnedViewModel>
+  );
+}
+
+type RemoveCandidateBottomSheetProps = RemoveCandidateRequest & {
   onCandidateRemoved: (removed: boolean) => void;
   /** Closes the sheet without removing. */
   close: () => void;
   /** True once the sheet has begun to close: from then on nothing is called back. */
   isClosing?: () => boolean;
-}) {
+};
+
+function RemoveCandidateSheetContent({
+  candidateName,
+  candidateId,
+  onCandidateRemoved,
+  close,
+  isClosing = () => false,
+  viewModel: owned,
+}: RemoveCandidateBottomSheetProps & { viewModel: RemoveCandidateViewModel }) {
   const s = useS();
-  const viewModel = useWatch(useOwnedViewModel(() => new RemoveCandidateViewModel(brandId, jobId)));
+  const viewModel = useWatch(owned);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
