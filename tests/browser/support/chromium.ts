@@ -1,14 +1,12 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 // The same lookup as `npm test` uses, so a developer's CHROMIUM_PATH is honoured.
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-ignore -- a plain .mjs helper without types
 import { findChromium } from '../../../tools/chromium.mjs';
 
 const isRoot = process.getuid?.() === 0;
 
 export async function launchChromium(): Promise<Browser> {
-  const executablePath = (findChromium as () => string | undefined)();
+  const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   return chromium.launch({
     executablePath,
