@@ -90,4 +90,22 @@ describe('host data through the stand-in host', () => {
     expect(await bottomSection(host).getByRole('button', { name: 'Invitation à postuler' }).count()).toBe(1);
     await expectNoFaults(host);
   });
+  it('goes back to the blank root page on "popToRoot", closing an open sheet too (Android look)', async () => {
+    const c = activeJobCase(suite.standins.services.data);
+    const host = await suite.open({ look: 'android', route: activeJobResultsRoute(c) });
+    await candidateRows(host).first().waitFor();
+    await candidateRows(host).first().getByRole('button', { name: 'Remove Candidate' }).click();
+    const sheet = host.module.getByTestId('remove-candidate-sheet');
+    await sheet.waitFor();
+
+    expect(await host.callModule('popToRoot')).toEqual({ type: 'result', value: null });
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => candidateRows(host).count()).toBe(0);
+    // Nothing of the sheet is left to block the page: no modal, no backdrop.
+    expect(await host.module.locator('ion-modal, ion-backdrop').count()).toBe(0);
+    // "/" has no analytics names, and nothing was removed on the way.
+    expect((await host.screenViews()).at(-1)).toBe('plume_smart_match_candidates_selector_screen');
+    expect(host.requests().filter((r) => r.path.endsWith('remove_candidate'))).toEqual([]);
+    await expectNoFaults(host);
+  });
 });
