@@ -103,8 +103,10 @@ LocationSelectionPage.screenAnalyticsParams = screenAnalytics.LocationSelectionP
 function LocationSearchWidget({ label, onChanged }: { label: string; onChanged: (text: string) => void }) {
   return (
     <div className="location-search">
+      {/* The outlined field in both looks: Ionic draws an outline only in its material mode. */}
       <IonInput
         className="location-search-input"
+        mode="md"
         fill="outline"
         label={label}
         labelPlacement="floating"
