@@ -5,7 +5,7 @@ import { AppProvider } from '@app/provider/AppProvider';
 import { AppRouterView } from '@app/router/AppRouterView';
 import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
 import { LocaleContext } from '@l10n/LocaleContext';
-import { S } from '@l10n/S';
+import { AppLocalizationDelegate, S } from '@l10n/S';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -59,6 +59,13 @@ function LocalisedApp({ provider: owned }: { provider: AppProvider }) {
 
   // The catalogue of the locale is selected (idempotently) before any screen below asks for a text.
   S.load(locale);
+
+  // The page's language is the one its texts are in, for screen readers and hyphenation.
+  useEffect(() => {
+    document.documentElement.lang = new AppLocalizationDelegate().isSupported(locale)
+      ? locale.toLowerCase()
+      : 'en';
+  }, [locale]);
 
   return (
     <IonApp>

@@ -66,12 +66,14 @@ describe('GenericSelector', () => {
   });
 
   it('shows "No data to show" for a filter that matches nothing and every row once it is cleared', async () => {
-    const { load, search } = await renderSelector();
+    const { view, load, search } = await renderSelector();
     await load(['Senior Cook', 'Waiter']);
     await screen.findByPlaceholderText('Search');
     expect(rowTitles()).toEqual(['Senior Cook', 'Waiter']);
     await search('zz');
     expect(screen.getByText('No data to show')).toBeTruthy();
+    // Pull to refresh stays on offer: after a failed first load it is the way to try again.
+    expect(view.container.querySelector('ion-refresher')).not.toBeNull();
     await search('');
     expect(rowTitles()).toEqual(['Senior Cook', 'Waiter']);
   });

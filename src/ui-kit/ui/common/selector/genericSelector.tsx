@@ -20,8 +20,9 @@ export function GenericSelector({ viewModelType }: { viewModelType: SelectorView
   const showList = !viewModel.isLoading && viewModel.filteredItems.length > 0;
   return (
     <>
-      {/* Pull to refresh reloads without waiting, so its indicator closes at once. */}
-      {showList && <AppRefresher onRefresh={() => void viewModel.refresh()} />}
+      {/* Pull to refresh reloads without waiting, so its indicator closes at once. It is there on
+          "No data to show" too: after a failed first load it is the way to try again. */}
+      {!viewModel.isLoading && <AppRefresher onRefresh={() => void viewModel.refresh()} />}
       <div className="kit-selector">
         <div className="kit-selector-search">
           <SearchWidget

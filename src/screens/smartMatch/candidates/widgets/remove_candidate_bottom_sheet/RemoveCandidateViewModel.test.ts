@@ -95,6 +95,9 @@ describe('the Confirm action', () => {
     await done;
     expect(t.order).toEqual(['removed:true', 'close']);
     expect(t.vm.isLoading).toBe(false);
+    // Confirm is spent: a tap while the sheet slides away sends no second removal.
+    await t.confirmation.handleConfirmAction(99);
+    expect(t.calls).toHaveLength(1);
   });
 
   it('shows the banner and stays open with Confirm available again when the removal fails', async () => {

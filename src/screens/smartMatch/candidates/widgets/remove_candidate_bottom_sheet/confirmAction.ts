@@ -49,7 +49,8 @@ export class RemoveCandidateConfirmation {
       if (this.host.isMounted()) this.host.showGeneralError();
     } finally {
       this.viewModel.hideLoading();
-      this.running = false;
+      // Once removed, Confirm stays spent: the sheet is sliding away and a tap now would ask again.
+      if (!this.viewModel.isRemoved) this.running = false;
     }
   }
 }
