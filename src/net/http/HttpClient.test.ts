@@ -148,6 +148,15 @@ describe('answers', () => {
     expect((await failureOf(client().request('x'))).kind).toBe(ApiFailureKind.other);
   });
 
+  it.each([401, 403])('keeps the status %i of a refusal whose "JSON" body is not JSON', async (status) => {
+    // A gateway's HTML error page under a JSON type must not hide the status from the refresh or the access check.
+    const page = '<html>Forbidden</html>';
+    server.respondWith(() => ({ status, body: page, headers: { 'content-type': 'application/json' } }));
+    const failure = await failureOf(client().request('x'));
+    expect(failure).toMatchObject({ kind: ApiFailureKind.badResponse, status });
+    expect(failure.response!.body).toBe(page);
+  });
+
   it('counts every status from 200 to 299 as a success', async () => {
     server.respondWith(() => jsonAnswer({ data: {} }, 299));
     await expect(client().request('x')).resolves.toMatchObject({ status: 299 });

@@ -184,6 +184,18 @@ function encodeBody(request: ApiRequest): string | undefined {
   return JSON.stringify(request.body);
 }
 
+function decodeFailedBody(
+  request: ApiRequest,
+  contentType: string | undefined,
+  bytes: ArrayBuffer,
+): Json | string | undefined {
+  try {
+    return decodeBody(request, contentType, bytes);
+  } catch {
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
 function decodeBody(
   request: ApiRequest,
   contentType: string | undefined,
@@ -267,11 +279,14 @@ async function send(request: ApiRequest): Promise<ApiResponse> {
     answer.headers.forEach((value, key) => {
       headers[key] = value;
     });
-    const body = decodeBody(request, headers['content-type'], bytes);
+    const failed = answer.status < 200 || answer.status > 299;
+    // A refused answer keeps its status whatever its body: the token refresh and the access check
+    // read it. Its body, when it is not the JSON its type announces, stays as text.
+    const body = failed
+      ? decodeFailedBody(request, headers['content-type'], bytes)
+      : decodeBody(request, headers['content-type'], bytes);
     const response: ApiResponse = { request, status: answer.status, headers, body };
-    if (answer.status < 200 || answer.status > 299) {
-      throw new ApiFailure({ request, response, kind: ApiFailureKind.badResponse });
-    }
+    if (failed) throw new ApiFailure({ request, response, kind: ApiFailureKind.badResponse });
     return response;
   } finally {
     clearTimeout(timer);

@@ -2,10 +2,10 @@ import { FormatFailure } from '@net/json';
 
 /**
  * Extended-format ISO 8601 date and time: a date, "T" (or a blank), hours and minutes with optional
- * seconds and fraction, then "Z", an offset ±hh:mm, or nothing for local time.
+ * seconds and fraction, then "Z", an offset (±hh:mm, ±hhmm or ±hh), or nothing for local time.
  */
 const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2}):(\d{2}))?$/i;
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
 
 function daysInMonth(year: number, month: number): number {
   // Day 0 of the next month is the last day of this one; UTC keeps time zones out of it.
@@ -45,7 +45,7 @@ export function parseIsoDateTime(text: string): Date {
   let offsetMinutes = 0;
   if (m[9] !== undefined) {
     const offsetHours = Number(m[10]);
-    const offsetMins = Number(m[11]);
+    const offsetMins = m[11] === undefined ? 0 : Number(m[11]);
     if (offsetHours > 23 || offsetMins > 59) throw fail();
     offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
   }

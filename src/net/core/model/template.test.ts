@@ -95,6 +95,8 @@ describe('Template "created"', () => {
     { name: 'a short fraction', text: '2024-03-01T10:20:30.5Z', utc: '2024-03-01T10:20:30.500Z' },
     { name: 'a positive offset', text: '2024-03-01T01:00:00+02:00', utc: '2024-02-29T23:00:00.000Z' },
     { name: 'a negative offset', text: '2023-12-31T22:30:00-05:30', utc: '2024-01-01T04:00:00.000Z' },
+    { name: 'an offset without colon', text: '2024-03-01T10:00:00+0530', utc: '2024-03-01T04:30:00.000Z' },
+    { name: 'an offset of hours only', text: '2024-03-01T10:00:00-03', utc: '2024-03-01T13:00:00.000Z' },
     { name: 'no seconds', text: '2024-03-01T10:20Z', utc: '2024-03-01T10:20:00.000Z' },
     { name: 'a blank instead of T', text: '2024-03-01 10:20:30Z', utc: '2024-03-01T10:20:30.000Z' },
   ])('reads $name', ({ text, utc }) => {
@@ -117,6 +119,8 @@ describe('Template "created"', () => {
     '2024-03-01T10:60:00Z',
     '2024-03-01T10:00:60Z',
     '2024-03-01T10:00:00+24:00',
+    '2024-03-01T10:00:00+053',
+    '2024-03-01T10:00:00+5',
     '2024-03-01',
     '2024-3-1T10:00:00Z',
     '2024-03-01T10:00:00.Z',
