@@ -1,19 +1,48 @@
+import { debugLog } from './log';
+
 /**
- * The operating system the module runs on, fixed for the process. It comes from the
- * launch query ("platform=android" or "platform=ios"), else from the user agent
- * (Android when it says so); with no clue at all, iOS.
+ * The operating system the module runs on, fixed for the process. It comes from the launch query
+ * ("platform=android" or "platform=ios"), which every host sends. Without it (or with another
+ * value) the browser's own user agent decides: Android when it says so, iOS otherwise. The
+ * module's own user-agent text, which a host sets on its WebView and which says "Android" on every
+ * platform, never counts.
  */
 export type TargetPlatform = 'android' | 'ios';
 
-export function resolveTargetPlatform(search: string, userAgent: string): TargetPlatform {
+/** The module's own user-agent text: "TorvaHire/<version> (<package>; build:<n>; Android <sdk>) fetch". */
+const moduleUserAgentText = /TorvaHire\/\S*\s*\([^)]*\)(?:\s*fetch)?/g;
+
+function askedPlatform(search: string): TargetPlatform | undefined {
   const asked = new URLSearchParams(search).get('platform');
-  if (asked === 'android' || asked === 'ios') return asked;
-  return userAgent.includes('Android') ? 'android' : 'ios';
+  return asked === 'android' || asked === 'ios' ? asked : undefined;
+}
+
+export function resolveTargetPlatform(search: string, userAgent: string): TargetPlatform {
+  const asked = askedPlatform(search);
+  if (asked) return asked;
+  const browserOwn = userAgent.replace(moduleUserAgentText, '');
+  return browserOwn.includes('Android') ? 'android' : 'ios';
+}
+
+/**
+ * `resolveTargetPlatform`, with one debug line when the launch query gives no usable "platform"
+ * (the value itself is not quoted: it is the host's text).
+ */
+export function resolveActivePlatform(search: string, userAgent: string): TargetPlatform {
+  const platform = resolveTargetPlatform(search, userAgent);
+  if (!askedPlatform(search)) {
+    const problem = new URLSearchParams(search).has('platform') ? 'an unknown "platform"' : 'no "platform"';
+    debugLog(
+      `Launch: ${problem} in the page query (send platform=android or platform=ios); ` +
+        `the ${platform === 'android' ? 'Android' : 'iOS'} look from the browser's own user agent`,
+    );
+  }
+  return platform;
 }
 
 export const kTargetActivePlatform: TargetPlatform =
   typeof window === 'undefined'
     ? 'ios'
-    : resolveTargetPlatform(window.location.search, window.navigator.userAgent);
+    : resolveActivePlatform(window.location.search, window.navigator.userAgent);
 export const kIsAndroidActivePlatform = kTargetActivePlatform === 'android';
 export const kIsIosActivePlatform = kTargetActivePlatform === 'ios';
