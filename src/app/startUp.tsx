@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 
 import { registerSingletons } from '@app/di/registerSingletons';
+import { handleBackKey } from '@app/router/backKey';
 import { registerIosIdentifierListener } from '@app/router/registerIosIdentifierListener';
 import { appRouter } from '@app/router/router';
 import { AppMethodChannel } from '@bridge/settings/AppMethodChannel';
@@ -28,10 +29,12 @@ export function startUp(): ReactElement {
     popToRoot: () => appRouter.go('/'),
     updateBaseUrls: (urls) => ApiClientsPool.instance.updateBaseUrls(urls),
     reloadLocale: () => reloadMountedLocale(),
+    handleBack: () => handleBackKey(),
   });
   AppMethodChannel.instance.init();
   // hardwareBackButton: a host may forward its back key as a "backbutton" event on the
-  // document; Ionic then closes an open sheet first, and the router pops the top page.
+  // document; Ionic then closes an open sheet first, and the router pops the top page. A host
+  // that calls "handleBack" instead reaches the same handlers and learns whether one took the key.
   setupIonicReact({ mode: kIsAndroidActivePlatform ? 'md' : 'ios', hardwareBackButton: true });
   return kIsAndroidActivePlatform ? <TorvaApp /> : <IosTorvaApp />;
 }

@@ -15,7 +15,7 @@ describe('AppMethodChannel', () => {
 
   beforeEach(() => {
     host = installTestHost();
-    actions = { popToRoot: vi.fn(), updateBaseUrls: vi.fn(), reloadLocale: vi.fn() };
+    actions = { popToRoot: vi.fn(), updateBaseUrls: vi.fn(), reloadLocale: vi.fn(), handleBack: vi.fn() };
     AppMethodChannel.instance.configure(actions as unknown as AppMethodChannelActions);
     AppMethodChannel.instance.init();
   });
@@ -84,6 +84,35 @@ describe('AppMethodChannel', () => {
     expect(actions.reloadLocale).toHaveBeenCalledOnce();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(debug).toHaveBeenCalledExactlyOnceWith('Error reloading the locale: Error: no root');
+  });
+
+  it.each([
+    { took: true, answer: true },
+    { took: false, answer: false },
+    { took: Promise.resolve(true), answer: true },
+  ])('"handleBack" answers whether the module took the key ($answer)', async ({ took, answer }) => {
+    actions.handleBack.mockReturnValue(took);
+    await expect(host.callModule(settings, 'handleBack')).resolves.toEqual({
+      type: 'result',
+      id: 1,
+      value: answer,
+    });
+    expect(actions.handleBack).toHaveBeenCalledOnce();
+    expect(actions.popToRoot).not.toHaveBeenCalled();
+  });
+
+  it('"handleBack" ignores its arguments, and a failure of the key is an error reply', async () => {
+    actions.handleBack.mockReturnValueOnce(true).mockRejectedValueOnce(new Error('no page stack'));
+    await expect(host.callModule(settings, 'handleBack', { steps: 3 })).resolves.toEqual({
+      type: 'result',
+      id: 1,
+      value: true,
+    });
+    await expect(host.callModule(settings, 'handleBack')).resolves.toMatchObject({
+      type: 'error',
+      id: 2,
+      message: 'no page stack',
+    });
   });
 
   it.each(['refresh', 'constructor', 'toString'])(

@@ -1,6 +1,6 @@
 /**
  * The handler of the host's calls on "plugins.torva/settings": back to the blank root page, new
- * service base URLs, and the device language again. The app shell hands in the collaborators
+ * service base URLs, the device language again, and the host's back key. The app shell hands in the collaborators
  * (router, client pool, locale holder) so that the bridge imports none of them.
  */
 import { kSettingsChannel } from '@bridge/channels/channelNames';
@@ -22,6 +22,11 @@ export interface AppMethodChannelActions {
   updateBaseUrls(urls: Map<ApiServiceType, string>): void | Promise<void>;
   /** Makes the locale holder ask the host for the device language, when the root is on screen. */
   reloadLocale(): void | Promise<void>;
+  /**
+   * The host's back key: closes an open sheet or pops the top page. True when it did one of them;
+   * false on the first page with nothing open, where the key is the host's.
+   */
+  handleBack(): boolean | Promise<boolean>;
 }
 
 /** The error code of an "updateUrls" whose argument is not a map of texts to texts. */
@@ -48,10 +53,27 @@ export class AppMethodChannel {
   private _actions: AppMethodChannelActions | undefined;
 
   /** The methods by name; a Map, so that outside text finds nothing it should not. */
-  private readonly _methods = new Map<string, (args: Json | undefined) => Promise<void>>([
-    ['popToRoot', async () => this._configured().popToRoot()],
-    ['updateUrls', async (args) => this._configured().updateBaseUrls(readServiceUrls(args))],
-    ['updateLocale', async () => this._reloadLocale()],
+  private readonly _methods = new Map<string, (args: Json | undefined) => Promise<Json | undefined>>([
+    [
+      'popToRoot',
+      async () => {
+        this._configured().popToRoot();
+      },
+    ],
+    [
+      'updateUrls',
+      async (args) => {
+        await this._configured().updateBaseUrls(readServiceUrls(args));
+      },
+    ],
+    [
+      'updateLocale',
+      async () => {
+        this._reloadLocale();
+      },
+    ],
+    // The one method with a value: whether the module took the key.
+    ['handleBack', async () => this._configured().handleBack()],
   ]);
 
   /** The one process-wide instance. */
@@ -69,10 +91,9 @@ export class AppMethodChannel {
     settingsChannel.setMethodCallHandler((call) => this._handle(call));
   }
 
-  private async _handle(call: HostMethodCall): Promise<undefined> {
+  private async _handle(call: HostMethodCall): Promise<Json | undefined> {
     // Any other method name is ignored and succeeds with no value.
-    await this._methods.get(call.method)?.(call.arguments);
-    return undefined;
+    return this._methods.get(call.method)?.(call.arguments);
   }
 
   private _reloadLocale(): void {
