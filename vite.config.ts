@@ -7,6 +7,7 @@ const src = (dir: string) => fileURLToPath(new URL(`./src/${dir}`, import.meta.u
 
 /** One alias per layer, so a wrong dependency stands out in review. */
 export const layerAliases = {
+  '@base': src('base'),
   '@app': src('app'),
   '@bridge': src('bridge'),
   '@net': src('net'),

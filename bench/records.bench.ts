@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 
 import { BrandsResponse } from '@net/corereader/model/brands';
-import type { JsonObject } from '@net/json';
+import type { JsonObject } from '@base/json';
 
 // A page of 50 enterprises with 20 locations each, the largest answer the location picker reads.
 const page: JsonObject = {

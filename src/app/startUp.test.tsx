@@ -7,7 +7,7 @@ import { kAnalyticsChannel, kAppChannel, kSettingsChannel } from '@bridge/channe
 import { getLastKnownRouteIdentifier } from '@bridge/routeIdentifier';
 import { installTestHost, type TestHost } from '@bridge/testing/testHost';
 import { currentMessageLocale } from '@l10n/S';
-import { ApiServiceType } from '@net/const/apiServiceType';
+import { ApiServiceType } from '@base/apiServiceType';
 import { ApiClientsPool } from '@net/http/ApiClientsPool';
 
 import { startUp } from './startUp';

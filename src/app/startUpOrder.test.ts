@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AppMethodChannelActions } from '@bridge/settings/AppMethodChannel';
-import { ApiServiceType } from '@net/const/apiServiceType';
+import { ApiServiceType } from '@base/apiServiceType';
 
 // Every step of the start-up writes its name here, so the test reads their order.
 const steps: string[] = [];

@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { Brand, TalentPoolSetting } from '@bridge/brand/model/brand';
 import { PoliciesResponse, UserBrandPermission } from '@bridge/policies/model/policies';
-import type { JsonObject } from '@net/json';
+import type { JsonObject } from '@base/json';
 
 import { startStandinServices } from '../services/server';
 import type { HostReply, HostSettings } from './api';

@@ -4,7 +4,7 @@ import { JobTemplateResponse } from '@net/core/model/template';
 import { AssigneeResponse } from '@net/corereader/model/assignee';
 import { BrandsResponse } from '@net/corereader/model/brands';
 import { JobResponse } from '@net/corereader/model/job';
-import type { JsonObject } from '@net/json';
+import type { JsonObject } from '@base/json';
 import { CandidateResponse } from '@net/talentPool/model/candidate';
 
 import { startStandinServices, type RunningStandinServices } from './server';

@@ -7,7 +7,7 @@ import { BrandsRepo } from '@bridge/brand/BrandsRepo';
 import { NavigationRepo } from '@bridge/navigation/NavigationRepo';
 import { PolicesRepo } from '@bridge/policies/PolicesRepo';
 import { TimeGeographyRepo } from '@bridge/timeGeography/TimeGeographyRepo';
-import { ApiServiceType } from '@net/const/apiServiceType';
+import { ApiServiceType } from '@base/apiServiceType';
 import { CoreApiExecutor } from '@net/core/CoreApiExecutor';
 import { CoreReaderApiExecutor } from '@net/corereader/CoreReaderApiExecutor';
 import { ApiClientImpl } from '@net/http/ApiClient';
@@ -18,7 +18,7 @@ import { ProfileMatchingApiExecutor } from '@net/profileMatching/ProfileMatching
 import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import { TalentPoolApiExecutor } from '@net/talentPool/TalentPoolApiExecutor';
 
-import { Locator, type Token } from './locator';
+import { Locator, type Token } from '@base/di/locator';
 import { registerSingletons } from './registerSingletons';
 
 const registry: Token<unknown>[] = [

@@ -16,7 +16,7 @@ import { PolicesPlatform } from '@bridge/policies/PolicesPlatform';
 import { PolicesRepo } from '@bridge/policies/PolicesRepo';
 import { PolicesRepoImpl } from '@bridge/policies/PolicesRepoImpl';
 import { TimeGeographyRepo, TimeGeographyRepoImpl } from '@bridge/timeGeography/TimeGeographyRepo';
-import { ApiServiceType } from '@net/const/apiServiceType';
+import { ApiServiceType } from '@base/apiServiceType';
 import { CoreApiExecutor, CoreApiExecutorImpl } from '@net/core/CoreApiExecutor';
 import { CoreReaderApiExecutor, CoreReaderApiExecutorImpl } from '@net/corereader/CoreReaderApiExecutor';
 import { ApiClientsPool } from '@net/http/ApiClientsPool';
@@ -32,7 +32,7 @@ import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import { SmartMatchRepoImpl } from '@net/smartMatch/SmartMatchRepoImpl';
 import { TalentPoolApiExecutor, TalentPoolApiExecutorImpl } from '@net/talentPool/TalentPoolApiExecutor';
 
-import { locator as appLocator, type Locator } from './locator';
+import { locator as appLocator, type Locator } from '@base/di/locator';
 
 /**
  * Fills the service registry with its lazy singletons, in the registry's order. Nothing is built

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { Locator } from '@app/di/locator';
+import { Locator } from '@base/di/locator';
 import { AppRepo } from '@bridge/app/AppRepo';
 
 import { AppProvider } from './AppProvider';

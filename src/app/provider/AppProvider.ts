@@ -1,5 +1,5 @@
-import { locator as appLocator, type Locator } from '@app/di/locator';
-import { BaseChangeNotifier } from '@app/provider/base';
+import { locator as appLocator, type Locator } from '@base/di/locator';
+import { BaseChangeNotifier } from '@screens/provider/base';
 import { AppRepo } from '@bridge/app/AppRepo';
 import { debugLog, describeFailure } from '@kit/utils/log';
 

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouterView } from './AppRouterView';
 import { ModuleRouter, type RouteDefinition } from './ModuleRouter';
 import type { PageSlide, SlideFactory, SlideTarget } from './pageTransitions';
-import { usePageRoute } from './usePageRoute';
+import { usePageRoute } from '@base/navigation/usePageRoute';
 
 /** A screen with state of its own, to see that a covered page keeps it. */
 function Counter() {

@@ -18,7 +18,7 @@ import type { ModuleRouter, Page } from './ModuleRouter';
 import { PageStage } from './pageStage';
 import { createBackSwipeGesture, createIosPageSlide, type SlideFactory } from './pageTransitions';
 import { appRouter } from './router';
-import { PageRouteContext, type PageRouteHandle } from './usePageRoute';
+import { PageRouteContext, type PageRouteHandle } from '@base/navigation/usePageRoute';
 
 export interface AppRouterViewProps {
   router?: ModuleRouter;

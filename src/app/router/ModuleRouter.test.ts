@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsManager } from '@bridge/analytics/AnalyticsManager';
 import { TorvaAnalyticsObserver } from '@bridge/analytics/TorvaAnalyticsObserver';
 import { getLastKnownRouteIdentifier, setLastKnownRouteIdentifier } from '@bridge/routeIdentifier';
-import type { JsonObject } from '@net/json';
+import type { JsonObject } from '@base/json';
 
 import { initialLocationFromHash } from './location';
 import { ModuleRouter, type ObservedRoute, type RouterObserver } from './ModuleRouter';

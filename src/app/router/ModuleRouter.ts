@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type { ScreenAnalyticsParams } from '@bridge/analytics/ScreenAnalyticsParams';
 import { debugLog, describeFailure } from '@kit/utils/log';
 
-import type { AppRouter } from './AppRouter';
+import type { AppRouter } from '@base/navigation/AppRouter';
 import { parseLocation, type ParsedLocation } from './location';
 
 /** `AppRoute`: shown and removed at once. `AnimatedAppRoute`: the iOS page slide with the back swipe. */

@@ -1,7 +1,7 @@
 import { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
 import { debugLog, describeFailure } from '@kit/utils/log';
 import { ChildBrand } from '@net/corereader/model/brands';
-import { isJsonObject, isSafeInteger, optInt, parseJson, type Json } from '@net/json';
+import { isJsonObject, isSafeInteger, optInt, parseJson, type Json } from '@base/json';
 
 import type { RouteState } from './ModuleRouter';
 

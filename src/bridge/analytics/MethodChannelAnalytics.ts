@@ -1,7 +1,7 @@
 import { kAnalyticsChannel } from '@bridge/channels/channelNames';
 import { replyAny } from '@bridge/channels/replyTypes';
 import { TorvaOptionalMethodChannel } from '@bridge/channels/TorvaMethodChannel';
-import type { JsonObject } from '@net/json';
+import type { JsonObject } from '@base/json';
 
 import type { AnalyticsPlatform } from './AnalyticsPlatform';
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@net/json';
+import { isJsonObject } from '@base/json';
 
 /** The analytics names of one screen. */
 export class ScreenAnalyticsParams {

@@ -1,5 +1,5 @@
 import { debugLog, describeFailure } from '@kit/utils/log';
-import { isJsonObject } from '@net/json';
+import { isJsonObject } from '@base/json';
 
 import type { AnalyticsManager } from './AnalyticsManager';
 import { ScreenAnalyticsParams } from './ScreenAnalyticsParams';

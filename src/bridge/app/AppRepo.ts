@@ -1,5 +1,5 @@
-import { Token } from '@app/di/locator';
-import type { ApiServiceType } from '@net/const/apiServiceType';
+import { Token } from '@base/di/locator';
+import type { ApiServiceType } from '@base/apiServiceType';
 
 /** The host's device language and service configuration. */
 export interface AppRepo {

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installTestHost, type TestHost, type TestHostAnswer } from '@bridge/testing/testHost';
-import { ApiServiceType } from '@net/const/apiServiceType';
-import { TypeMismatch } from '@net/json';
+import { ApiServiceType } from '@base/apiServiceType';
+import { TypeMismatch } from '@base/json';
 
 import { AppRepoImpl } from './AppRepoImpl';
 

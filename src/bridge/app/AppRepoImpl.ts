@@ -1,6 +1,6 @@
 import { TextMap } from '@bridge/channels/replyTypes';
 import { debugLog, describeFailure } from '@kit/utils/log';
-import { apiServiceTypes, type ApiServiceType } from '@net/const/apiServiceType';
+import { apiServiceTypes, type ApiServiceType } from '@base/apiServiceType';
 
 import { AppPlatform } from './AppPlatform';
 import type { AppRepo } from './AppRepo';

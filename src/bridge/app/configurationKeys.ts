@@ -1,4 +1,4 @@
-import { ApiServiceType } from '@net/const/apiServiceType';
+import { ApiServiceType } from '@base/apiServiceType';
 
 /** The host's configuration key of each service's base URL (values are URLs, not credentials). */
 export const apiConfigurationKeys: ReadonlyMap<ApiServiceType, string> = new Map([

@@ -1,4 +1,4 @@
-import { Token } from '@app/di/locator';
+import { Token } from '@base/di/locator';
 
 /** Tells the host that the sign-in is no longer valid. */
 export interface AuthHandler {

@@ -1,4 +1,4 @@
-import { Token } from '@app/di/locator';
+import { Token } from '@base/di/locator';
 
 /** The host's tokens; each a plain forward to the host, failures passed on. */
 export interface AuthRepo {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { HostCallFailure } from '@bridge/transport/HostCallFailure';
 import { installTestHost, type TestHost, type TestHostAnswer } from '@bridge/testing/testHost';
-import { FormatFailure, TypeMismatch } from '@net/json';
+import { FormatFailure, TypeMismatch } from '@base/json';
 
 import { BrandPlatform } from './BrandPlatform';
 import { BrandsRepoImpl } from './BrandsRepoImpl';

@@ -1,5 +1,5 @@
 import { invokeHost, setHostCallHandler, type HostCallHandler } from '@bridge/transport/hostBridge';
-import type { Json } from '@net/json';
+import type { Json } from '@base/json';
 import type { ReplyType } from './replyTypes';
 
 /**

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@net/json';
+import type { JsonObject } from '@base/json';
 
 /** The envelope of every call from the module to the host. */
 export class TorvaChannelResponse {

@@ -1,5 +1,5 @@
 import { getLastKnownRouteIdentifier } from '@bridge/routeIdentifier';
-import type { JsonObject } from '@net/json';
+import type { JsonObject } from '@base/json';
 
 import { LoggableOptionalMethodChannel } from './LoggableOptionalMethodChannel';
 import type { ReplyType } from './replyTypes';

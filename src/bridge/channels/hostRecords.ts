@@ -1,4 +1,4 @@
-import { asObject, parseJson, type JsonObject } from '@net/json';
+import { asObject, parseJson, type JsonObject } from '@base/json';
 
 /**
  * Decodes a host answer that is the JSON text of one record: none stays none; text that is not

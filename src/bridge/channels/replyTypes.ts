@@ -2,7 +2,7 @@
  * The reply types a caller can ask a channel for. A reply of another type fails the call with a
  * `TypeMismatch`; the message names the expected and the actual type, never the value.
  */
-import { isJsonObject, TypeMismatch, type Json, type JsonObject } from '@net/json';
+import { isJsonObject, TypeMismatch, type Json, type JsonObject } from '@base/json';
 
 export interface ReplyType<T> {
   /** Converts a present (non-null) reply, or throws a `TypeMismatch` naming `where`. */

@@ -1,7 +1,7 @@
 import { kNavigationChannel } from '@bridge/channels/channelNames';
 import { replyAny } from '@bridge/channels/replyTypes';
 import { TorvaMethodChannel } from '@bridge/channels/TorvaMethodChannel';
-import type { JsonObject } from '@net/json';
+import type { JsonObject } from '@base/json';
 
 import type { NavigationPlatform } from './NavigationPlatform';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@net/json';
+import type { JsonObject } from '@base/json';
 import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
 
 /** What the invite-to-apply screen of the host is told; absent slots travel as explicit nulls. */

@@ -1,4 +1,4 @@
-import { Token } from '@app/di/locator';
+import { Token } from '@base/di/locator';
 import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
 
 /** Opens the host's own screens. Each operation starts the host call and returns at once. */

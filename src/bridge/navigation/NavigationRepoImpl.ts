@@ -1,5 +1,5 @@
 import { debugLog, describeFailure } from '@kit/utils/log';
-import type { JsonObject } from '@net/json';
+import type { JsonObject } from '@base/json';
 import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
 
 import { NativeNavigatorBuilder } from './NativeNavigatorBuilder';

@@ -1,4 +1,4 @@
-import { Token } from '@app/di/locator';
+import { Token } from '@base/di/locator';
 
 import type { PoliciesResponse } from './model/policies';
 

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installTestHost, type TestHost } from '@bridge/testing/testHost';
-import { ApiServiceType } from '@net/const/apiServiceType';
-import type { Json } from '@net/json';
+import { ApiServiceType } from '@base/apiServiceType';
+import type { Json } from '@base/json';
 
 import { AppMethodChannel, type AppMethodChannelActions } from './AppMethodChannel';
 

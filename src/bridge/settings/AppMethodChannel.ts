@@ -8,8 +8,8 @@ import { TorvaMethodChannel } from '@bridge/channels/TorvaMethodChannel';
 import type { HostMethodCall } from '@bridge/transport/hostBridge';
 import { HostCallFailure } from '@bridge/transport/HostCallFailure';
 import { debugLog, describeFailure } from '@kit/utils/log';
-import { apiServiceTypeFromJson, type ApiServiceType } from '@net/const/apiServiceType';
-import { isJsonObject, type Json } from '@net/json';
+import { apiServiceTypeFromJson, type ApiServiceType } from '@base/apiServiceType';
+import { isJsonObject, type Json } from '@base/json';
 
 /** The settings channel; constant for the process. */
 export const settingsChannel = new TorvaMethodChannel(kSettingsChannel);

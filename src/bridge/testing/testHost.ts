@@ -5,7 +5,7 @@
  */
 import { setLastKnownRouteIdentifier } from '@bridge/routeIdentifier';
 import { initHostBridge, resetHostBridgeForTests } from '@bridge/transport/hostBridge';
-import { isJsonObject, type Json, type JsonObject } from '@net/json';
+import { isJsonObject, type Json, type JsonObject } from '@base/json';
 
 /** One call that the module made, decoded. */
 export interface RecordedCall {

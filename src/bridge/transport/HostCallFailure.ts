@@ -1,4 +1,4 @@
-import type { Json } from '@net/json';
+import type { Json } from '@base/json';
 
 /**
  * The host answered a call with an `error` reply: an ordinary failure that screens may show.

@@ -6,7 +6,7 @@ import { replyAny, replyText, replyTextMap } from '@bridge/channels/replyTypes';
 import { TorvaMethodChannel } from '@bridge/channels/TorvaMethodChannel';
 import { setLastKnownRouteIdentifier } from '@bridge/routeIdentifier';
 import { installTestHost, type TestHost, type TestHostAnswer } from '@bridge/testing/testHost';
-import { FormatFailure, TypeMismatch } from '@net/json';
+import { FormatFailure, TypeMismatch } from '@base/json';
 
 import { HostCallFailure } from './HostCallFailure';
 import {

@@ -6,7 +6,7 @@
  * must answer every call they do not handle with `notImplemented`.
  */
 import { debugLog, describeFailure } from '@kit/utils/log';
-import type { Json } from '@net/json';
+import type { Json } from '@base/json';
 
 import { HostCallFailure } from './HostCallFailure';
 import {

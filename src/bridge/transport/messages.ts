@@ -2,7 +2,7 @@
  * The message codec of the host protocol (version 1). Every message is one JSON text; the
  * builders below write members in the documented order and never leave `undefined` to vanish.
  */
-import { FormatFailure, isJsonObject, isSafeInteger, type Json, type JsonObject } from '@net/json';
+import { FormatFailure, isJsonObject, isSafeInteger, type Json, type JsonObject } from '@base/json';
 
 import { HostCallFailure } from './HostCallFailure';
 

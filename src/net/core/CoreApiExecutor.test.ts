@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiServiceType } from '@net/const/apiServiceType';
+import { ApiServiceType } from '@base/apiServiceType';
 import { ApiFailure } from '@net/http/types';
-import { TypeMismatch } from '@net/json';
+import { TypeMismatch } from '@base/json';
 import { setUpServiceTestbed } from '@net/testing/serviceClient';
 
 import { CoreApiExecutorImpl } from './CoreApiExecutor';

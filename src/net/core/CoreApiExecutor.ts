@@ -1,4 +1,4 @@
-import { Token } from '@app/di/locator';
+import { Token } from '@base/di/locator';
 import { JobTemplateResponse } from '@net/core/model/template';
 import type { ApiClient } from '@net/http/ApiClient';
 import { pathId, readData } from '@net/http/envelope';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiServiceType } from '@net/const/apiServiceType';
+import { ApiServiceType } from '@base/apiServiceType';
 import { setUpServiceTestbed } from '@net/testing/serviceClient';
 
 import { CoreReaderApiExecutorImpl } from './CoreReaderApiExecutor';

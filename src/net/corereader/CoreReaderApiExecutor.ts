@@ -1,4 +1,4 @@
-import { Token } from '@app/di/locator';
+import { Token } from '@base/di/locator';
 import { AssigneeResponse } from '@net/corereader/model/assignee';
 import { BrandsResponse } from '@net/corereader/model/brands';
 import { JobResponse } from '@net/corereader/model/job';

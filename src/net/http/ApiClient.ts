@@ -1,5 +1,5 @@
-import type { ApiServiceType } from '@net/const/apiServiceType';
-import type { Json } from '@net/json';
+import type { ApiServiceType } from '@base/apiServiceType';
+import type { Json } from '@base/json';
 
 import { ApiClientsPool } from './ApiClientsPool';
 import type { HttpClient } from './HttpClient';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { ApiServiceType } from '@net/const/apiServiceType';
+import { ApiServiceType } from '@base/apiServiceType';
 import { fakeHost, type FakeHost } from '@net/testing/fakeHost';
 import { startLoopbackServer, type LoopbackServer } from '@net/testing/loopbackServer';
 

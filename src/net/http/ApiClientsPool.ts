@@ -1,6 +1,6 @@
-import { locator as appLocator, type Locator } from '@app/di/locator';
+import { locator as appLocator, type Locator } from '@base/di/locator';
 import { AppRepo } from '@bridge/app/AppRepo';
-import type { ApiServiceType } from '@net/const/apiServiceType';
+import type { ApiServiceType } from '@base/apiServiceType';
 import { debugLog, describeFailure } from '@kit/utils/log';
 
 import type { ApiClient } from './ApiClient';

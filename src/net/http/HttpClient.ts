@@ -1,4 +1,4 @@
-import type { Json } from '@net/json';
+import type { Json } from '@base/json';
 import { describeFailure } from '@kit/utils/log';
 
 import { copyHeaders, getHeader } from './headers';

@@ -1,5 +1,5 @@
-import { locator as appLocator, type Locator } from '@app/di/locator';
-import type { ApiServiceType } from '@net/const/apiServiceType';
+import { locator as appLocator, type Locator } from '@base/di/locator';
+import type { ApiServiceType } from '@base/apiServiceType';
 import { debugLog, describeFailure } from '@kit/utils/log';
 
 import { ApiClient } from './ApiClient';

@@ -1,4 +1,4 @@
-import { asObject, isSafeInteger, reqObject, TypeMismatch, type JsonObject } from '@net/json';
+import { asObject, isSafeInteger, reqObject, TypeMismatch, type JsonObject } from '@base/json';
 
 import type { ApiResponse } from './types';
 

@@ -1,4 +1,4 @@
-import type { Json } from '@net/json';
+import type { Json } from '@base/json';
 
 /** Text-keyed headers; keys are compared case-insensitively (see `Headers` helpers in the client). */
 export type HeaderMap = Record<string, string>;

@@ -1,4 +1,4 @@
-import { Token } from '@app/di/locator';
+import { Token } from '@base/di/locator';
 
 /** Candidates' photo URLs on the media server. Failures pass unchanged. */
 export interface PhotosRepo {

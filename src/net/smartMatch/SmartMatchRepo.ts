@@ -1,4 +1,4 @@
-import { Token } from '@app/di/locator';
+import { Token } from '@base/di/locator';
 import type { TemplateResponse } from '@net/core/model/template';
 import type { Assignee } from '@net/corereader/model/assignee';
 import type { EnterpriseBrand } from '@net/corereader/model/brands';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiServiceType } from '@net/const/apiServiceType';
-import { TypeMismatch } from '@net/json';
+import { ApiServiceType } from '@base/apiServiceType';
+import { TypeMismatch } from '@base/json';
 import { setUpServiceTestbed } from '@net/testing/serviceClient';
 
 import { SmartMatchingRequest } from './request/smartMatchingRequest';

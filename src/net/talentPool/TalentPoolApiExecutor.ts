@@ -1,4 +1,4 @@
-import { Token } from '@app/di/locator';
+import { Token } from '@base/di/locator';
 import type { ApiClient } from '@net/http/ApiClient';
 import { pathId, readData } from '@net/http/envelope';
 import { CandidateResponse } from '@net/talentPool/model/candidate';

@@ -1,9 +1,9 @@
 /** Small stand-ins for the host's repositories, registered in a fresh locator per test. */
-import { Locator } from '@app/di/locator';
+import { Locator } from '@base/di/locator';
 import { AppRepo } from '@bridge/app/AppRepo';
 import { AuthHandler } from '@bridge/auth/AuthHandler';
 import { AuthRepo } from '@bridge/auth/AuthRepo';
-import type { ApiServiceType } from '@net/const/apiServiceType';
+import type { ApiServiceType } from '@base/apiServiceType';
 import { ApiClientsPool } from '@net/http/ApiClientsPool';
 import { HeaderInterceptorImpl } from '@net/http/interceptors/HeaderInterceptor';
 

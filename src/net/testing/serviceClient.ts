@@ -1,7 +1,7 @@
 /** A service client as the registry builds one, on fake host repositories, against a loopback server. */
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
-import type { ApiServiceType } from '@net/const/apiServiceType';
+import type { ApiServiceType } from '@base/apiServiceType';
 import { ApiClient } from '@net/http/ApiClient';
 import { ApiClientFactory } from '@net/http/ApiClientFactory';
 

@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { locator } from '@app/di/locator';
+import { locator } from '@base/di/locator';
 import { NavigationRepo } from '@bridge/navigation/NavigationRepo';
 import { ChildBrand } from '@net/corereader/model/brands';
 

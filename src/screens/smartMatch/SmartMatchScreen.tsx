@@ -1,7 +1,7 @@
 import { IonRadio, IonRadioGroup } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 
-import { locator } from '@app/di/locator';
+import { locator } from '@base/di/locator';
 import { appRouter } from '@app/router/router';
 import { NavigationRepo } from '@bridge/navigation/NavigationRepo';
 import { JobType } from '@net/model/jobType';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { AppRouter } from '@app/router/AppRouter';
+import type { AppRouter } from '@base/navigation/AppRouter';
 import { Template, Position as TemplatePosition } from '@net/core/model/template';
 import { Assignee } from '@net/corereader/model/assignee';
 import { ChildBrand } from '@net/corereader/model/brands';

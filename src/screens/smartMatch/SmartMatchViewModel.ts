@@ -1,4 +1,4 @@
-import type { AppRouter } from '@app/router/AppRouter';
+import type { AppRouter } from '@base/navigation/AppRouter';
 import { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
 import { Template } from '@net/core/model/template';
 import { Assignee } from '@net/corereader/model/assignee';

@@ -11,7 +11,7 @@ import {
   TypeMismatch,
   type JsonObject,
   type RecordFields,
-} from '@net/json';
+} from '@base/json';
 
 /** The kind of a brand; the numbers are the host's. */
 export enum BrandType {

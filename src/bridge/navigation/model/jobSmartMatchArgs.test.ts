@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { parseJson, TypeMismatch, type JsonObject } from '@net/json';
+import { parseJson, TypeMismatch, type JsonObject } from '@base/json';
 
 import { JobSmartMatchArgs } from './jobSmartMatchArgs';
 

@@ -1,4 +1,4 @@
-import { optBool, optInt, optText, type JsonObject, type RecordFields } from '@net/json';
+import { optBool, optInt, optText, type JsonObject, type RecordFields } from '@base/json';
 
 /**
  * The arguments of the candidates screen: built by the smart match form, or read from the host's

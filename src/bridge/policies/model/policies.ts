@@ -11,7 +11,7 @@ import {
   TypeMismatch,
   type JsonObject,
   type RecordFields,
-} from '@net/json';
+} from '@base/json';
 
 /** A product of the host platform that the user may use. */
 export enum UserAccess {

@@ -1,4 +1,4 @@
-import { FormatFailure } from '@net/json';
+import { FormatFailure } from '@base/json';
 
 /**
  * Extended-format ISO 8601 date and time: a date, "T" (or a blank), hours and minutes with optional

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FormatFailure, TypeMismatch, type JsonObject } from '@net/json';
+import { FormatFailure, TypeMismatch, type JsonObject } from '@base/json';
 
 import { JobTemplateResponse, Template } from './template';
 

@@ -10,7 +10,7 @@ import {
   reqText,
   type JsonObject,
   type RecordFields,
-} from '@net/json';
+} from '@base/json';
 
 import { parseIsoDateTime } from './isoDateTime';
 

@@ -1,5 +1,5 @@
 /** Records of the core-reader assignees request: the users to whom jobs are assigned. */
-import { optText, reqInt, reqList, reqText, type JsonObject, type RecordFields } from '@net/json';
+import { optText, reqInt, reqList, reqText, type JsonObject, type RecordFields } from '@base/json';
 
 /** The "data" object of the assignees request. */
 export class AssigneeResponse {

@@ -1,5 +1,5 @@
 /** Records of the core-reader brand search: the enterprise brands of the user with their locations. */
-import { reqInt, reqList, reqObject, reqText, type JsonObject, type RecordFields } from '@net/json';
+import { reqInt, reqList, reqObject, reqText, type JsonObject, type RecordFields } from '@base/json';
 
 /** The "data" object of the brand search. */
 export class BrandsResponse {

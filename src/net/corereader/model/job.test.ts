@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { TypeMismatch, type JsonObject } from '@net/json';
+import { TypeMismatch, type JsonObject } from '@base/json';
 
 import { JobResponse } from './job';
 

@@ -8,7 +8,7 @@ import {
   reqText,
   type JsonObject,
   type RecordFields,
-} from '@net/json';
+} from '@base/json';
 
 import { ChildBrand } from './brands';
 

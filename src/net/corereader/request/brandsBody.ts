@@ -1,4 +1,4 @@
-import type { JsonObject } from '@net/json';
+import type { JsonObject } from '@base/json';
 
 /** The body of the enterprise-brand search: one page of brands after `afterPaginationBrandId`. */
 export class BrandsBody {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@net/json';
+import type { JsonObject } from '@base/json';
 import { DatesUtil } from '@kit/utils/datesUtil';
 
 /** The body of the active-job search, with a publishing window of the last six months up to today. */

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { ApiServiceType } from '@net/const/apiServiceType';
+import { ApiServiceType } from '@base/apiServiceType';
 import { describeFailure } from '@kit/utils/log';
 import { FakeAuthRepo, fakeHost, testUserAgent, type FakeHost } from '@net/testing/fakeHost';
 import {

@@ -1,8 +1,8 @@
-import { locator as appLocator, Token, type Locator } from '@app/di/locator';
+import { locator as appLocator, Token, type Locator } from '@base/di/locator';
 import { AuthHandler } from '@bridge/auth/AuthHandler';
 import { AuthRepo } from '@bridge/auth/AuthRepo';
-import { ApiServiceType } from '@net/const/apiServiceType';
-import { isSafeInteger } from '@net/json';
+import { ApiServiceType } from '@base/apiServiceType';
+import { isSafeInteger } from '@base/json';
 import { debugLog, describeFailure } from '@kit/utils/log';
 
 import { ApiClient } from '../ApiClient';

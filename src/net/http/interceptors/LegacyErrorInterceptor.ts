@@ -1,4 +1,4 @@
-import { isJsonObject, isSafeInteger } from '@net/json';
+import { isJsonObject, isSafeInteger } from '@base/json';
 
 import type { Interceptor, ResponseHandler, ResponseOutcome } from '../interceptor';
 import { ApiFailure, ApiFailureKind, type ApiResponse } from '../types';

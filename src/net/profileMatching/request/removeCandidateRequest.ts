@@ -1,4 +1,4 @@
-import type { JsonObject } from '@net/json';
+import type { JsonObject } from '@base/json';
 
 /** The body that removes one candidate from a job's match list. */
 export class RemoveCandidateRequest {

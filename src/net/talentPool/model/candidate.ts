@@ -15,7 +15,7 @@ import {
   reqReal,
   type JsonObject,
   type RecordFields,
-} from '@net/json';
+} from '@base/json';
 
 /** The "data" object of the candidate search. */
 export class CandidateResponse {

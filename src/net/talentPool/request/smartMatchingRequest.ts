@@ -1,4 +1,4 @@
-import type { JsonObject } from '@net/json';
+import type { JsonObject } from '@base/json';
 
 /** The body of the talent pool's candidate search: the best five for one job. */
 export class SmartMatchingRequest {

@@ -4,10 +4,10 @@ import '@kit/testing/ionicTestSetup';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { locator } from '@app/di/locator';
+import { locator } from '@base/di/locator';
 import { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
 import { NavigationRepo } from '@bridge/navigation/NavigationRepo';
-import type { JsonObject } from '@net/json';
+import type { JsonObject } from '@base/json';
 import { PhotosRepo } from '@net/photos/PhotosRepo';
 import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import { SmartMatchCandidate } from '@net/talentPool/model/candidate';

@@ -1,8 +1,8 @@
 import { close } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import { moduleEvents } from '@app/events/moduleEvents';
-import { SmartMatch403ErrorResultEvent } from '@app/events/smartMatch403ErrorResultEvent';
+import { moduleEvents } from '@base/events/moduleEvents';
+import { SmartMatch403ErrorResultEvent } from '@screens/smartMatch/candidates/smartMatch403ErrorResultEvent';
 import { appRouter } from '@app/router/router';
 import type { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
 import { useOwnedViewModel, useWatch, ViewModelScope } from '@kit/provider/useViewModel';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { EventBus } from '@app/events/moduleEvents';
-import { SmartMatch403ErrorResultEvent } from '@app/events/smartMatch403ErrorResultEvent';
+import { EventBus } from '@base/events/moduleEvents';
+import { SmartMatch403ErrorResultEvent } from '@screens/smartMatch/candidates/smartMatch403ErrorResultEvent';
 import type { BrandsRepo } from '@bridge/brand/BrandsRepo';
 import { Brand, TalentPoolSetting } from '@bridge/brand/model/brand';
 import { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
@@ -9,7 +9,7 @@ import type { NavigationRepo } from '@bridge/navigation/NavigationRepo';
 import type { PolicesRepo } from '@bridge/policies/PolicesRepo';
 import { HostCallFailure } from '@bridge/transport/HostCallFailure';
 import { ApiFailure, ApiFailureKind, type ApiRequest } from '@net/http/types';
-import { FormatFailure, TypeMismatch, type JsonObject } from '@net/json';
+import { FormatFailure, TypeMismatch, type JsonObject } from '@base/json';
 import type { PhotosRepo } from '@net/photos/PhotosRepo';
 import type { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import { SmartMatchCandidate } from '@net/talentPool/model/candidate';

@@ -1,10 +1,10 @@
-import { locator } from '@app/di/locator';
-import { moduleEvents, type EventBus } from '@app/events/moduleEvents';
+import { locator } from '@base/di/locator';
+import { moduleEvents, type EventBus } from '@base/events/moduleEvents';
 import {
   SmartMatch403ErrorResultEvent,
   SmartMatch403Result,
-} from '@app/events/smartMatch403ErrorResultEvent';
-import { BaseChangeNotifier } from '@app/provider/base';
+} from '@screens/smartMatch/candidates/smartMatch403ErrorResultEvent';
+import { BaseChangeNotifier } from '@screens/provider/base';
 import { BrandPlatform } from '@bridge/brand/BrandPlatform';
 import { BrandsRepo } from '@bridge/brand/BrandsRepo';
 import type { TalentPoolSetting } from '@bridge/brand/model/brand';
@@ -12,7 +12,7 @@ import type { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchAr
 import { NavigationRepo } from '@bridge/navigation/NavigationRepo';
 import { PolicesRepo } from '@bridge/policies/PolicesRepo';
 import { ApiFailure } from '@net/http/types';
-import { isProgrammingError, TypeMismatch } from '@net/json';
+import { isProgrammingError, TypeMismatch } from '@base/json';
 import { PhotosRepo } from '@net/photos/PhotosRepo';
 import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';

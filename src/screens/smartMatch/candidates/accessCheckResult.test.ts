@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   SmartMatch403ErrorResultEvent,
   SmartMatch403Result,
-} from '@app/events/smartMatch403ErrorResultEvent';
+} from '@screens/smartMatch/candidates/smartMatch403ErrorResultEvent';
 import { HostCallFailure } from '@bridge/transport/HostCallFailure';
 
 import { onAccessCheckResult } from './accessCheckResult';

@@ -1,4 +1,4 @@
-import type { SmartMatch403ErrorResultEvent } from '@app/events/smartMatch403ErrorResultEvent';
+import type { SmartMatch403ErrorResultEvent } from '@screens/smartMatch/candidates/smartMatch403ErrorResultEvent';
 
 /** What the screen does with the answer of an access check. */
 export interface AccessCheckReactions {

@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { locator } from '@app/di/locator';
+import { locator } from '@base/di/locator';
 import { Assignee } from '@net/corereader/model/assignee';
 import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 

@@ -1,4 +1,4 @@
-import { locator } from '@app/di/locator';
+import { locator } from '@base/di/locator';
 import type { Job } from '@net/corereader/model/job';
 import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import { GenericSelectorViewModel } from '@kit/provider/genericSelectorViewModel';

@@ -1,4 +1,4 @@
-import { locator } from '@app/di/locator';
+import { locator } from '@base/di/locator';
 import type { ChildBrand, EnterpriseBrand } from '@net/corereader/model/brands';
 import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import { BaseChangeNotifier } from '@kit/provider/base';

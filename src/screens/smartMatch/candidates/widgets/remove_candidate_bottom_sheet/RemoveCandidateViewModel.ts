@@ -1,5 +1,5 @@
-import { locator } from '@app/di/locator';
-import { BaseChangeNotifier } from '@app/provider/base';
+import { locator } from '@base/di/locator';
+import { BaseChangeNotifier } from '@screens/provider/base';
 import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 
 /** The state of the remove-candidate sheet: one removal at a time from a job's match list. */
