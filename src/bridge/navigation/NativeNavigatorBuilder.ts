@@ -1,11 +1,15 @@
 import type { JsonObject } from '@base/json';
-import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
+
+/** A candidate as the host's invite screen receives it: the map of its record (the candidate record of the talent pool). */
+export interface InvitedCandidate {
+  toJson(): JsonObject;
+}
 
 /** What the invite-to-apply screen of the host is told; absent slots travel as explicit nulls. */
 export interface InviteToApplySlots {
   readonly aliasPosition: string | undefined;
   readonly brandId: number;
-  readonly candidates: readonly SmartMatchCandidate[];
+  readonly candidates: readonly InvitedCandidate[];
   readonly jobId: number | undefined;
   readonly jobName: string | undefined;
   readonly positionName: string | undefined;

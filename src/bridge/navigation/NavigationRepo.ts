@@ -1,11 +1,12 @@
 import { Token } from '@base/di/locator';
-import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
+
+import type { InvitedCandidate } from './NativeNavigatorBuilder';
 
 /** Opens the host's own screens. Each operation starts the host call and returns at once. */
 export interface NavigationRepo {
   navigateToJobPostScreen(): void;
   navigateToInviteToApplyScreen(args: {
-    candidates: readonly SmartMatchCandidate[];
+    candidates: readonly InvitedCandidate[];
     jobId: number | undefined;
     aliasPosition: string | undefined;
     brandId: number;

@@ -1,8 +1,7 @@
 import { debugLog, describeFailure } from '@kit/utils/log';
 import type { JsonObject } from '@base/json';
-import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
 
-import { NativeNavigatorBuilder } from './NativeNavigatorBuilder';
+import { NativeNavigatorBuilder, type InvitedCandidate } from './NativeNavigatorBuilder';
 import { NavigationPlatform } from './NavigationPlatform';
 import type { NavigationRepo } from './NavigationRepo';
 
@@ -21,7 +20,7 @@ export class NavigationRepoImpl implements NavigationRepo {
   }
 
   navigateToInviteToApplyScreen(args: {
-    candidates: readonly SmartMatchCandidate[];
+    candidates: readonly InvitedCandidate[];
     jobId: number | undefined;
     aliasPosition: string | undefined;
     brandId: number;
