@@ -119,6 +119,7 @@ const PageFrame = memo(function PageFrame({ page, router, stage, shown, veiled, 
   const handle = useMemo<PageRouteHandle>(
     () => ({
       isTop,
+      navigator: router,
       pop: (result?: unknown) => {
         if (router.top === page) router.pop(result);
       },

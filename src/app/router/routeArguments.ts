@@ -2,14 +2,14 @@ import { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
 import { debugLog, describeFailure } from '@kit/utils/log';
 import { ChildBrand } from '@net/corereader/model/brands';
 import { isJsonObject, isSafeInteger, optInt, parseJson, type Json } from '@base/json';
+import {
+  kExtraBrandId,
+  kExtraSelectedItem,
+  kExtraSelectedLocation,
+  kExtraUserId,
+} from '@screens/routeContract';
 
 import type { RouteState } from './ModuleRouter';
-
-/** The in-module argument keys that the form puts into a picker's extra. */
-export const extraSelectedItem = 'extra_selected_item';
-export const extraBrandId = 'extra_brand_id';
-export const extraUserId = 'extra_user_id';
-export const extraSelectedLocation = 'extra_selected_Location';
 
 export interface CandidatesRouteProps {
   args?: JobSmartMatchArgs;
@@ -76,22 +76,22 @@ export function sampleRouteProps({ location }: RouteState): Record<string, never
 }
 
 export function locationSelectorRouteProps({ extra }: RouteState): LocationSelectorRouteProps {
-  const location = extraMember(extra, extraSelectedLocation);
+  const location = extraMember(extra, kExtraSelectedLocation);
   return location instanceof ChildBrand ? { selectedLocation: location } : {};
 }
 
 export function jobTemplatesSelectorRouteProps({ extra }: RouteState): JobTemplatesSelectorRouteProps {
-  return { preselectedId: extraId(extra, extraSelectedItem), brandId: extraId(extra, extraBrandId) };
+  return { preselectedId: extraId(extra, kExtraSelectedItem), brandId: extraId(extra, kExtraBrandId) };
 }
 
 export function assigneeSelectorRouteProps({ extra }: RouteState): AssigneeSelectorRouteProps {
-  return { preselectedId: extraId(extra, extraSelectedItem) };
+  return { preselectedId: extraId(extra, kExtraSelectedItem) };
 }
 
 export function jobSelectorRouteProps({ extra }: RouteState): JobSelectorRouteProps {
   return {
-    preselectedId: extraId(extra, extraSelectedItem),
-    brandId: extraId(extra, extraBrandId),
-    userId: extraId(extra, extraUserId),
+    preselectedId: extraId(extra, kExtraSelectedItem),
+    brandId: extraId(extra, kExtraBrandId),
+    userId: extraId(extra, kExtraUserId),
   };
 }

@@ -1,5 +1,15 @@
 import { lazy, type ComponentType } from 'react';
 
+import {
+  kAssigneeSelectorPath,
+  kJobSelectorPath,
+  kJobSmartMatchResultPath,
+  kJobTemplatesSelectorPath,
+  kLocationSelectorPath,
+  kRootPath,
+  kSampleScreenPath,
+  kSmartMatchPath,
+} from '@screens/routeContract';
 import { screenAnalytics } from '@screens/screenAnalytics';
 
 import type { RouteDefinition, RouteState } from './ModuleRouter';
@@ -33,50 +43,50 @@ function EmptyView() {
 
 /** The route table, in its fixed order. */
 export const appRoutes: readonly RouteDefinition[] = [
-  route({ path: '/', kind: 'AppRoute', screen: EmptyView, props: noProps }),
+  route({ path: kRootPath, kind: 'AppRoute', screen: EmptyView, props: noProps }),
   route({
-    path: '/smart_match',
+    path: kSmartMatchPath,
     kind: 'AppRoute',
     analytics: screenAnalytics.SmartMatchScreen,
     ...lazyScreen(() => import('@screens/smartMatch/SmartMatchScreen')),
     props: noProps,
   }),
   route({
-    path: '/job_smart_match_result',
+    path: kJobSmartMatchResultPath,
     kind: 'AppRoute',
     analytics: screenAnalytics.SmartMatchCandidatesSelectorPage,
     ...lazyScreen(() => import('@screens/smartMatch/candidates/SmartMatchCandidatesSelectorPage')),
     props: candidatesRouteProps,
   }),
   route({
-    path: '/sampleScreen',
+    path: kSampleScreenPath,
     kind: 'AppRoute',
     ...lazyScreen(() => import('@screens/sample/SampleScreen')),
     props: sampleRouteProps,
   }),
   route({
-    path: '/location_selector',
+    path: kLocationSelectorPath,
     kind: 'AnimatedAppRoute',
     analytics: screenAnalytics.LocationSelectionPage,
     ...lazyScreen(() => import('@screens/smartMatch/selectors/location/LocationSelectionPage')),
     props: locationSelectorRouteProps,
   }),
   route({
-    path: '/job_templates_selector',
+    path: kJobTemplatesSelectorPath,
     kind: 'AnimatedAppRoute',
     analytics: screenAnalytics.JobTemplateSelectorPage,
     ...lazyScreen(() => import('@screens/smartMatch/selectors/template/JobTemplateSelectorPage')),
     props: jobTemplatesSelectorRouteProps,
   }),
   route({
-    path: '/assignee_selector',
+    path: kAssigneeSelectorPath,
     kind: 'AnimatedAppRoute',
     analytics: screenAnalytics.AssigneeSelectorPage,
     ...lazyScreen(() => import('@screens/smartMatch/selectors/assignee/AssigneeSelectorPage')),
     props: assigneeSelectorRouteProps,
   }),
   route({
-    path: '/job_selector',
+    path: kJobSelectorPath,
     kind: 'AnimatedAppRoute',
     analytics: screenAnalytics.JobSelectorPage,
     ...lazyScreen(() => import('@screens/smartMatch/selectors/job/JobSelectorPage')),

@@ -1,11 +1,15 @@
 import { createContext, useContext } from 'react';
 
+import type { Navigator } from './AppRouter';
+
 /** What a screen may ask of the page it is drawn in. */
 export interface PageRouteHandle {
   /** Pops this page with `result`, when it is the top page; a covered page pops nothing. */
   pop(result?: unknown): void;
   /** True while this page is the top page of the stack. */
   readonly isTop: boolean;
+  /** The router that this page belongs to, for opening other pages. */
+  readonly navigator: Navigator;
 }
 
 export const PageRouteContext = createContext<PageRouteHandle | undefined>(undefined);

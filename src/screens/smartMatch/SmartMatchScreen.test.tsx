@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@base/di/locator';
 import { NavigationRepo } from '@bridge/navigation/NavigationRepo';
 import { ChildBrand } from '@net/corereader/model/brands';
+import { inPage } from '@screens/testing/inPage';
 
 import SmartMatchScreen from './SmartMatchScreen';
 
@@ -15,7 +16,6 @@ const router = vi.hoisted(() => ({
   go: vi.fn(),
   location: '/smart_match',
 }));
-vi.mock('@app/router/router', () => ({ appRouter: router }));
 
 // The app sets the mode at start-up; without one Ionic's buttons cannot style themselves.
 setupIonicReact({ mode: 'ios' });
@@ -32,7 +32,7 @@ const jobTypeRadios = () => [...document.querySelectorAll('ion-radio')];
 
 describe('SmartMatchScreen', () => {
   it('opens empty: the location row, two disabled job types, the note and no search', async () => {
-    render(<SmartMatchScreen />);
+    render(<SmartMatchScreen />, inPage(router));
 
     expect(await screen.findByTestId('smart-match-location')).toHaveProperty('disabled', false);
     expect(screen.getByText('Select a location')).toBeTruthy();
@@ -49,7 +49,7 @@ describe('SmartMatchScreen', () => {
     router.push.mockResolvedValueOnce({
       extra_selected_item: ChildBrand.fromJson({ id: 7, name: 'Downtown', type: 'location' }),
     });
-    render(<SmartMatchScreen />);
+    render(<SmartMatchScreen />, inPage(router));
     fireEvent.click(await screen.findByTestId('smart-match-location'));
     expect(router.push).toHaveBeenCalledWith('/location_selector', {});
 
@@ -67,7 +67,7 @@ describe('SmartMatchScreen', () => {
   });
 
   it('opens the host drawer from the menu control', async () => {
-    render(<SmartMatchScreen />);
+    render(<SmartMatchScreen />, inPage(router));
     await screen.findByText('Smart match');
     // The menu control is an Ionic button; its own <button> sits in a shadow root.
     fireEvent.click(document.querySelector('ion-button.kit-back-button')!);

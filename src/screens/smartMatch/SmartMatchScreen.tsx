@@ -2,7 +2,7 @@ import { IonRadio, IonRadioGroup } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 
 import { locator } from '@base/di/locator';
-import { appRouter } from '@app/router/router';
+import { usePageRoute } from '@base/navigation/usePageRoute';
 import { NavigationRepo } from '@bridge/navigation/NavigationRepo';
 import { JobType } from '@net/model/jobType';
 import { screenAnalytics } from '@screens/screenAnalytics';
@@ -21,8 +21,9 @@ import './widget/selectorWidget.css';
  * the results for the choices.
  */
 export default function SmartMatchScreen() {
+  const page = usePageRoute();
   return (
-    <WithOwnedViewModel create={() => new SmartMatchViewModel(appRouter)}>
+    <WithOwnedViewModel create={() => new SmartMatchViewModel(page.navigator)}>
       {(viewModel) => <SmartMatchForm viewModel={viewModel} />}
     </WithOwnedViewModel>
   );

@@ -1,4 +1,4 @@
-import type { AppRouter } from '@base/navigation/AppRouter';
+import type { Navigator } from '@base/navigation/AppRouter';
 import { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
 import { Template } from '@net/core/model/template';
 import { Assignee } from '@net/corereader/model/assignee';
@@ -8,14 +8,17 @@ import { JobType } from '@net/model/jobType';
 import { ChangeNotifier } from '@kit/provider/changeNotifier';
 import { debugLog, describeFailure } from '@kit/utils/log';
 
-/** The key under which every picker hands back its choice. */
-export const kExtraSelectedItem = 'extra_selected_item';
-
-export const kLocationSelectorPath = '/location_selector';
-export const kAssigneeSelectorPath = '/assignee_selector';
-export const kJobSelectorPath = '/job_selector';
-export const kJobTemplatesSelectorPath = '/job_templates_selector';
-export const kJobSmartMatchResultPath = '/job_smart_match_result';
+import {
+  kAssigneeSelectorPath,
+  kExtraBrandId,
+  kExtraSelectedItem,
+  kExtraSelectedLocation,
+  kExtraUserId,
+  kJobSelectorPath,
+  kJobSmartMatchResultPath,
+  kJobTemplatesSelectorPath,
+  kLocationSelectorPath,
+} from '../routeContract';
 
 /**
  * The smart match form: the chosen location, job type, assignee, job and template, and the
@@ -33,7 +36,7 @@ export class SmartMatchViewModel extends ChangeNotifier {
   private _navigating = false;
   private _disposed = false;
 
-  constructor(private readonly router: AppRouter) {
+  constructor(private readonly router: Navigator) {
     super();
   }
 
@@ -116,14 +119,14 @@ export class SmartMatchViewModel extends ChangeNotifier {
   }
 
   openLocationSelector(): void {
-    this._open(kLocationSelectorPath, { extra_selected_Location: this.selectedLocation }, (result) => {
+    this._open(kLocationSelectorPath, { [kExtraSelectedLocation]: this.selectedLocation }, (result) => {
       const location = selectedEntry(result);
       if (location instanceof ChildBrand) this.setLocation(location);
     });
   }
 
   openAssigneeSelector(): void {
-    this._open(kAssigneeSelectorPath, { extra_selected_item: this.selectedAssignee?.id }, (result) => {
+    this._open(kAssigneeSelectorPath, { [kExtraSelectedItem]: this.selectedAssignee?.id }, (result) => {
       const first = firstSelectedEntry(result, Assignee);
       if (first) this.setSelectedAssignee(first.value);
     });
@@ -131,9 +134,9 @@ export class SmartMatchViewModel extends ChangeNotifier {
 
   openJobSelector(): void {
     const extra = {
-      extra_selected_item: this.selectedJob?.id,
-      extra_brand_id: this.selectedLocation?.id,
-      extra_user_id: this.selectedAssignee?.id,
+      [kExtraSelectedItem]: this.selectedJob?.id,
+      [kExtraBrandId]: this.selectedLocation?.id,
+      [kExtraUserId]: this.selectedAssignee?.id,
     };
     this._open(kJobSelectorPath, extra, (result) => {
       const first = firstSelectedEntry(result, Job);
@@ -143,8 +146,8 @@ export class SmartMatchViewModel extends ChangeNotifier {
 
   openJobTemplateSelector(): void {
     const extra = {
-      extra_selected_item: this.selectedJobTemplate?.id,
-      extra_brand_id: this.selectedLocation?.id,
+      [kExtraSelectedItem]: this.selectedJobTemplate?.id,
+      [kExtraBrandId]: this.selectedLocation?.id,
     };
     this._open(kJobTemplatesSelectorPath, extra, (result) => {
       const first = firstSelectedEntry(result, Template);

@@ -11,6 +11,7 @@ import type { JsonObject } from '@base/json';
 import { PhotosRepo } from '@net/photos/PhotosRepo';
 import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import { SmartMatchCandidate } from '@net/talentPool/model/candidate';
+import { inPage } from '@screens/testing/inPage';
 
 import SmartMatchCandidatesSelectorPage from './SmartMatchCandidatesSelectorPage';
 
@@ -20,7 +21,6 @@ const router = vi.hoisted(() => ({
   go: vi.fn(),
   location: '/job_smart_match_result',
 }));
-vi.mock('@app/router/router', () => ({ appRouter: router }));
 
 function candidate(id: number, extra: JsonObject): SmartMatchCandidate {
   return SmartMatchCandidate.fromJson({
@@ -81,7 +81,7 @@ afterEach(() => {
 
 describe('SmartMatchCandidatesSelectorPage', () => {
   it('shows each candidate with truncated score, initials and position, and counts the ticks', async () => {
-    render(<SmartMatchCandidatesSelectorPage args={args({ open_as_root: false })} />);
+    render(<SmartMatchCandidatesSelectorPage args={args({ open_as_root: false })} />, inPage(router));
     await screen.findByTestId('candidate-row-1');
 
     expect(screen.getByText(/^We’ve found the top Cook candidates/)).toBeTruthy();
@@ -118,7 +118,7 @@ describe('SmartMatchCandidatesSelectorPage', () => {
 
   it('shows the empty view for an empty answer', async () => {
     smartMatchRepo.getCandidates.mockResolvedValueOnce([]);
-    render(<SmartMatchCandidatesSelectorPage args={args({})} />);
+    render(<SmartMatchCandidatesSelectorPage args={args({})} />, inPage(router));
     expect(await screen.findByText('No candidates were found!')).toBeTruthy();
     expect(screen.getByText('Please try using different search criteria')).toBeTruthy();
   });
@@ -127,7 +127,7 @@ describe('SmartMatchCandidatesSelectorPage', () => {
     { name: 'opened as root, opens the host job posting and stays', json: {}, jobPost: 1, pop: 0 },
     { name: 'opened from the form, closes the screen', json: { open_as_root: false }, jobPost: 0, pop: 1 },
   ])('the back control, $name', async ({ json, jobPost, pop }) => {
-    render(<SmartMatchCandidatesSelectorPage args={args(json)} />);
+    render(<SmartMatchCandidatesSelectorPage args={args(json)} />, inPage(router));
     await screen.findByTestId('candidate-row-1');
     // Ionic moves the label into the button's shadow root; the host element takes the click.
     fireEvent.click(document.querySelector('ion-button.kit-back-button')!);
@@ -136,7 +136,7 @@ describe('SmartMatchCandidatesSelectorPage', () => {
   });
 
   it('removes a candidate through the sheet and reloads the list in place', async () => {
-    render(<SmartMatchCandidatesSelectorPage args={args({ open_as_root: false })} />);
+    render(<SmartMatchCandidatesSelectorPage args={args({ open_as_root: false })} />, inPage(router));
     await screen.findByTestId('candidate-row-2');
     fireEvent.click(within(row(2)).getByRole('button', { name: 'Remove Candidate' }));
 

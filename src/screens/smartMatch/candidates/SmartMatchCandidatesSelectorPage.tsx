@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 
 import { moduleEvents } from '@base/events/moduleEvents';
 import { SmartMatch403ErrorResultEvent } from '@screens/smartMatch/candidates/smartMatch403ErrorResultEvent';
-import { appRouter } from '@app/router/router';
+import { usePageRoute } from '@base/navigation/usePageRoute';
 import type { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
 import { useOwnedViewModel, useWatch, ViewModelScope } from '@kit/provider/useViewModel';
 import { AdaptiveAppBar, AdaptiveAppScaffold } from '@kit/ui/common/appBar';
@@ -76,13 +76,14 @@ function CandidatesPage({
   viewModel: SmartMatchCandidatesSelectorViewModel;
 }) {
   const s = useS();
+  const page = usePageRoute();
   const viewModel = useWatch(owned);
   const [removal, setRemoval] = useState<RemoveCandidateRequest>();
 
   const onBack = () => {
     // Opened as the module's first screen: there is nothing to go back to but the host's job posting.
     if (viewModel.openAsRoot) viewModel.navigateToJobPostScreen();
-    else appRouter.pop();
+    else page.pop();
   };
 
   const _showRemoveCandidateBottomSheet = (candidateName: string, candidateId: number) => {

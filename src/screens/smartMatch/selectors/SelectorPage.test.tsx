@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@base/di/locator';
 import { Assignee } from '@net/corereader/model/assignee';
 import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
+import { inPage } from '@screens/testing/inPage';
 
 import AssigneeSelectorPage from './assignee/AssigneeSelectorPage';
 import JobSelectorPage from './job/JobSelectorPage';
@@ -16,7 +17,6 @@ const router = vi.hoisted(() => ({
   go: vi.fn(),
   location: '/assignee_selector',
 }));
-vi.mock('@app/router/router', () => ({ appRouter: router }));
 
 // The app sets the mode at start-up; without one Ionic's buttons cannot style themselves.
 setupIonicReact({ mode: 'ios' });
@@ -39,7 +39,7 @@ describe('picker pages', () => {
   it('Save follows the list: off while loading, then every loaded record, once for a double tap', async () => {
     let answer: (list: Assignee[]) => void = () => {};
     repo.getAssignees.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    render(<AssigneeSelectorPage />);
+    render(<AssigneeSelectorPage />, inPage(router));
     expect(await screen.findByText('Select an assignee')).toBeTruthy();
     expect(saveButton().disabled).toBe(true);
 
@@ -53,14 +53,14 @@ describe('picker pages', () => {
 
   it('back closes without a result whatever was tapped', async () => {
     repo.getAssignees.mockResolvedValueOnce(assignees);
-    render(<AssigneeSelectorPage preselectedId={2} />);
+    render(<AssigneeSelectorPage preselectedId={2} />, inPage(router));
     fireEvent.click(await screen.findByText('Ann Lee'));
     fireEvent.click(document.querySelector('ion-button.kit-back-button')!);
     expect(router.pop.mock.calls).toEqual([[]]);
   });
 
   it('the job picker without an assignee asks nothing and keeps Save off', async () => {
-    render(<JobSelectorPage brandId={7} />);
+    render(<JobSelectorPage brandId={7} />, inPage(router));
     expect(await screen.findByText('Select an active job')).toBeTruthy();
     expect(screen.getByTestId('kit-loading')).toBeTruthy();
     expect(repo.getBrandJobs).not.toHaveBeenCalled();

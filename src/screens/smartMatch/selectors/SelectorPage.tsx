@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { appRouter } from '@app/router/router';
+import { usePageRoute } from '@base/navigation/usePageRoute';
 import type { GenericSelectorViewModel } from '@kit/provider/genericSelectorViewModel';
 import { useWatch, ViewModelScope } from '@kit/provider/useViewModel';
 import { AdaptiveAppBar, AdaptiveAppScaffold, AppBarAction } from '@kit/ui/common/appBar';
@@ -8,7 +8,7 @@ import { GenericSelector } from '@kit/ui/common/selector/genericSelector';
 import type { SelectorViewModelType } from '@kit/ui/common/selector/selectorList';
 import { useS } from '@l10n/useS';
 
-import { kExtraSelectedItem } from '../SmartMatchViewModel';
+import { kExtraSelectedItem } from '../../routeContract';
 
 /**
  * The frame of the job, template and assignee pickers: the title, a back control that
@@ -24,6 +24,7 @@ export function SelectorPage<T>({
   viewModelType: SelectorViewModelType;
 }) {
   const s = useS();
+  const page = usePageRoute();
   useWatch(viewModel);
   const saved = useRef(false);
 
@@ -31,7 +32,7 @@ export function SelectorPage<T>({
     // Two taps in one frame would pop twice, closing the form as well.
     if (saved.current || !viewModel.canSave()) return;
     saved.current = true;
-    appRouter.pop({ [kExtraSelectedItem]: viewModel.selectedItems });
+    page.pop({ [kExtraSelectedItem]: viewModel.selectedItems });
   };
 
   return (
@@ -40,7 +41,7 @@ export function SelectorPage<T>({
         appBar={
           <AdaptiveAppBar
             title={title}
-            onBack={() => appRouter.pop()}
+            onBack={() => page.pop()}
             actions={[
               <AppBarAction
                 key="save"

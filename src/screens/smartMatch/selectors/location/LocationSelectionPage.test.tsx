@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@base/di/locator';
 import { ChildBrand, EnterpriseBrand } from '@net/corereader/model/brands';
 import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
+import { inPage } from '@screens/testing/inPage';
 
 import LocationSelectionPage from './LocationSelectionPage';
 
@@ -15,7 +16,6 @@ const router = vi.hoisted(() => ({
   go: vi.fn(),
   location: '/location_selector',
 }));
-vi.mock('@app/router/router', () => ({ appRouter: router }));
 
 // The app sets the mode at start-up; without one Ionic's buttons cannot style themselves.
 setupIonicReact({ mode: 'ios' });
@@ -51,7 +51,7 @@ describe('LocationSelectionPage', () => {
       enterprise(1, { id: 1, name: 'Itself' }, [brand(11, 'Downtown')]),
       enterprise(2, { id: 1, name: 'Holding' }, [brand(21), brand(22)]),
     ]);
-    render(<LocationSelectionPage selectedLocation={ChildBrand.fromJson(brand(22))} />);
+    render(<LocationSelectionPage selectedLocation={ChildBrand.fromJson(brand(22))} />, inPage(router));
 
     expect(await screen.findByText('Downtown')).toBeTruthy();
     expect(getLocation).toHaveBeenCalledWith(undefined, undefined);
@@ -86,7 +86,7 @@ describe('LocationSelectionPage', () => {
     },
   ])('$name', async ({ answer, texts }) => {
     getLocation.mockImplementationOnce(answer);
-    render(<LocationSelectionPage />);
+    render(<LocationSelectionPage />, inPage(router));
     for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
   });
 
@@ -98,7 +98,7 @@ describe('LocationSelectionPage', () => {
       .mockResolvedValueOnce(fullPage)
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce([]);
-    render(<LocationSelectionPage />);
+    render(<LocationSelectionPage />, inPage(router));
     await screen.findByTestId('location-row-149');
 
     await act(async () => {
@@ -116,7 +116,7 @@ describe('LocationSelectionPage', () => {
 
   it('Save without a tap returns no location, once for a double tap', async () => {
     getLocation.mockResolvedValueOnce([enterprise(1, { id: 1, name: 'E' }, [brand(11)])]);
-    render(<LocationSelectionPage selectedLocation={ChildBrand.fromJson(brand(11))} />);
+    render(<LocationSelectionPage selectedLocation={ChildBrand.fromJson(brand(11))} />, inPage(router));
     await screen.findByTestId('location-row-11');
     fireEvent.click(saveButton());
     fireEvent.click(saveButton());
@@ -127,7 +127,7 @@ describe('LocationSelectionPage', () => {
     getLocation.mockResolvedValueOnce([
       enterprise(1, { id: 1, name: 'E' }, [brand(11), brand(12, 'Harbour')]),
     ]);
-    render(<LocationSelectionPage />);
+    render(<LocationSelectionPage />, inPage(router));
     await screen.findByTestId('location-row-12');
     await act(async () => {
       document

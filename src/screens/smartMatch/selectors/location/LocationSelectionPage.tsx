@@ -2,7 +2,7 @@ import { IonIcon, IonInfiniteScroll, IonInput, IonRadio, IonRadioGroup, IonSpinn
 import { refresh, searchOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
-import { appRouter } from '@app/router/router';
+import { usePageRoute } from '@base/navigation/usePageRoute';
 import type { ChildBrand, EnterpriseBrand } from '@net/corereader/model/brands';
 import { screenAnalytics } from '@screens/screenAnalytics';
 import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
@@ -13,7 +13,7 @@ import { ErrorLayoutItem } from '@kit/ui/widgets/errorItemLayout';
 import { debugLog, describeFailure } from '@kit/utils/log';
 import { useS } from '@l10n/useS';
 
-import { kExtraSelectedItem } from '../../SmartMatchViewModel';
+import { kExtraSelectedItem } from '../../../routeContract';
 import { LocationSelectionViewModel } from './LocationSelectionViewModel';
 import { PagerStatus } from './pager';
 import './locationSelection.css';
@@ -38,6 +38,7 @@ export default function LocationSelectionPage({ selectedLocation }: { selectedLo
 
 function LocationSelection({ viewModel: owned }: { viewModel: LocationSelectionViewModel }) {
   const s = useS();
+  const page = usePageRoute();
   const viewModel = useWatch(owned);
   const saved = useRef(false);
 
@@ -45,13 +46,13 @@ function LocationSelection({ viewModel: owned }: { viewModel: LocationSelectionV
     // Two taps in one frame would pop twice, closing the form as well.
     if (saved.current) return;
     saved.current = true;
-    appRouter.pop({ [kExtraSelectedItem]: viewModel.selectedBrand });
+    page.pop({ [kExtraSelectedItem]: viewModel.selectedBrand });
   };
 
   const _buildAdaptiveAppBar = () => (
     <AdaptiveAppBar
       title={s.select_location}
-      onBack={() => appRouter.pop()}
+      onBack={() => page.pop()}
       actions={[<AppBarAction key="save" label={s.save} onPress={_onSavePressed} />]}
     />
   );
