@@ -15,6 +15,7 @@ import { NavigationRepoImpl } from '@bridge/navigation/NavigationRepoImpl';
 import { PolicesPlatform } from '@bridge/policies/PolicesPlatform';
 import { PolicesRepo } from '@bridge/policies/PolicesRepo';
 import { PolicesRepoImpl } from '@bridge/policies/PolicesRepoImpl';
+import { registerPlatformDefaults } from '@bridge/platformDefaults';
 import { TimeGeographyRepo, TimeGeographyRepoImpl } from '@bridge/timeGeography/TimeGeographyRepo';
 import { ApiServiceType } from '@base/apiServiceType';
 import { CoreApiExecutor, CoreApiExecutorImpl } from '@net/core/CoreApiExecutor';
@@ -40,6 +41,7 @@ import { locator as appLocator, type Locator } from '@base/di/locator';
  * Called once at start-up, before anything is resolved; tests give a locator and pool of their own.
  */
 export function registerSingletons(locator: Locator = appLocator, pool?: ApiClientsPool): void {
+  registerPlatformDefaults();
   const client = (type: ApiServiceType) =>
     createDefaultApiClient(type, locator, pool ?? ApiClientsPool.instance);
 

@@ -1,6 +1,5 @@
+import { PlatformInstance } from '@base/di/platformInstance';
 import type { JsonObject } from '@base/json';
-
-import { MethodChannelAnalytics } from './MethodChannelAnalytics';
 
 /** The host's analytics. */
 export interface AnalyticsPlatform {
@@ -8,11 +7,5 @@ export interface AnalyticsPlatform {
   logEvent(name: string, parameters: JsonObject): Promise<void>;
 }
 
-let instance: AnalyticsPlatform | undefined;
-
-export const AnalyticsPlatform = {
-  /** The one process-wide instance, created at its first use. */
-  get instance(): AnalyticsPlatform {
-    return (instance ??= new MethodChannelAnalytics());
-  },
-};
+/** The one process-wide instance; start-up names the method channel as its default. */
+export const AnalyticsPlatform = new PlatformInstance<AnalyticsPlatform>('AnalyticsPlatform');

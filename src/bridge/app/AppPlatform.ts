@@ -1,6 +1,5 @@
+import { PlatformInstance } from '@base/di/platformInstance';
 import type { TextMap } from '@bridge/channels/replyTypes';
-
-import { MethodChannelApp } from './MethodChannelApp';
 
 /** The host's device language, service configuration and notice of a refused sign-in. */
 export interface AppPlatform {
@@ -12,11 +11,5 @@ export interface AppPlatform {
   onNetworkUnAuthorized(): Promise<void>;
 }
 
-let instance: AppPlatform | undefined;
-
-export const AppPlatform = {
-  /** The one process-wide instance, created at its first use. */
-  get instance(): AppPlatform {
-    return (instance ??= new MethodChannelApp());
-  },
-};
+/** The one process-wide instance; start-up names the method channel as its default. */
+export const AppPlatform = new PlatformInstance<AppPlatform>('AppPlatform');

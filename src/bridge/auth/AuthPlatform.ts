@@ -1,4 +1,4 @@
-import { MethodChannelAuth } from './MethodChannelAuth';
+import { PlatformInstance } from '@base/di/platformInstance';
 
 /** The host's tokens. */
 export interface AuthPlatform {
@@ -8,11 +8,5 @@ export interface AuthPlatform {
   refreshAccessToken(): Promise<string | undefined>;
 }
 
-let instance: AuthPlatform | undefined;
-
-export const AuthPlatform = {
-  /** The one process-wide instance, created at its first use. */
-  get instance(): AuthPlatform {
-    return (instance ??= new MethodChannelAuth());
-  },
-};
+/** The one process-wide instance; start-up names the method channel as its default. */
+export const AuthPlatform = new PlatformInstance<AuthPlatform>('AuthPlatform');

@@ -1,4 +1,5 @@
-import { MethodChannelBrand } from './MethodChannelBrand';
+import { PlatformInstance } from '@base/di/platformInstance';
+
 import type { Brand, TalentPoolSetting } from './model/brand';
 
 /** The host's brands and the selected brand's talent-pool settings. */
@@ -10,11 +11,5 @@ export interface BrandPlatform {
   getTalentPoolSetting(): Promise<TalentPoolSetting | undefined>;
 }
 
-let instance: BrandPlatform | undefined;
-
-export const BrandPlatform = {
-  /** The one process-wide instance, created at its first use. */
-  get instance(): BrandPlatform {
-    return (instance ??= new MethodChannelBrand());
-  },
-};
+/** The one process-wide instance; start-up names the method channel as its default. */
+export const BrandPlatform = new PlatformInstance<BrandPlatform>('BrandPlatform');

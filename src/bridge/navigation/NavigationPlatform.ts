@@ -1,6 +1,5 @@
+import { PlatformInstance } from '@base/di/platformInstance';
 import type { JsonObject } from '@base/json';
-
-import { MethodChannelNavigation } from './MethodChannelNavigation';
 
 /** The host's own screens. */
 export interface NavigationPlatform {
@@ -8,11 +7,5 @@ export interface NavigationPlatform {
   navigateToScreen(screen: string, options?: { arguments?: JsonObject }): Promise<void>;
 }
 
-let instance: NavigationPlatform | undefined;
-
-export const NavigationPlatform = {
-  /** The one process-wide instance, created at its first use. */
-  get instance(): NavigationPlatform {
-    return (instance ??= new MethodChannelNavigation());
-  },
-};
+/** The one process-wide instance; start-up names the method channel as its default. */
+export const NavigationPlatform = new PlatformInstance<NavigationPlatform>('NavigationPlatform');

@@ -1,4 +1,5 @@
-import { MethodChannelPolices } from './MethodChannelPolices';
+import { PlatformInstance } from '@base/di/platformInstance';
+
 import type { PoliciesResponse } from './model/policies';
 
 /** The host's record of the user's permissions. */
@@ -7,11 +8,5 @@ export interface PolicesPlatform {
   getBrandPermissions(forceUpdate: boolean): Promise<PoliciesResponse | undefined>;
 }
 
-let instance: PolicesPlatform | undefined;
-
-export const PolicesPlatform = {
-  /** The one process-wide instance, created at its first use. */
-  get instance(): PolicesPlatform {
-    return (instance ??= new MethodChannelPolices());
-  },
-};
+/** The one process-wide instance; start-up names the method channel as its default. */
+export const PolicesPlatform = new PlatformInstance<PolicesPlatform>('PolicesPlatform');

@@ -3,9 +3,13 @@
  * records every message the module posts, answers calls the way a test tells it, and calls the
  * module through `window.torvaBridge.receive`. Needs a DOM window (the happy-dom environment).
  */
+import { registerPlatformDefaults } from '@bridge/platformDefaults';
 import { setLastKnownRouteIdentifier } from '@bridge/routeIdentifier';
 import { initHostBridge, resetHostBridgeForTests } from '@bridge/transport/hostBridge';
 import { isJsonObject, type Json, type JsonObject } from '@base/json';
+
+// The platform interfaces speak through their method channels, as after start-up.
+registerPlatformDefaults();
 
 /** One call that the module made, decoded. */
 export interface RecordedCall {
