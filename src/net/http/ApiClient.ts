@@ -1,10 +1,14 @@
 import type { ApiServiceType } from '@base/apiServiceType';
 import type { Json } from '@base/json';
 
-import { ApiClientsPool } from './ApiClientsPool';
 import type { HttpClient } from './HttpClient';
 import type { ApiCallOptions, ApiResponse } from './types';
 import type { QueryParameters } from './url';
+
+/** Where a new client is registered under its service: the clients pool. */
+export interface ClientRegistry {
+  registerClient(type: ApiServiceType, client: ApiClient): void;
+}
 
 /** The client of one back-end service. Every call completes with an `ApiResponse` or fails with an `ApiFailure`. */
 export abstract class ApiClient {
@@ -21,11 +25,7 @@ export abstract class ApiClient {
   abstract updateBaseUrl(baseUrl: string): void;
 
   /** Wraps `httpClient` in a new `ApiClientImpl` and registers it in the pool under `type`. */
-  static create(
-    httpClient: HttpClient,
-    type: ApiServiceType,
-    pool: ApiClientsPool = ApiClientsPool.instance,
-  ): ApiClient {
+  static create(httpClient: HttpClient, type: ApiServiceType, pool: ClientRegistry): ApiClient {
     const client = new ApiClientImpl(httpClient);
     pool.registerClient(type, client);
     return client;
