@@ -1,23 +1,11 @@
-// `npm test`: every test. Unit tests first, then the bundle is built and driven in real Chromium.
-import { spawnSync } from 'node:child_process';
+// `npm test`: every test. Unit tests first, then the bundle is built and driven in real Chromium
+// and in WebKit.
+import { buildBundle, ensureBrowsers, runBrowserSuites, step } from './suites.mjs';
 
-import { ensureChromium } from './chromium.mjs';
-
-function step(title, command, args, env = {}) {
-  console.log(`\n=== ${title}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) {
-    console.error(`\n${title} failed.`);
-    process.exit(result.status ?? 1);
-  }
-}
-
-const chromium = ensureChromium();
+const browsers = ensureBrowsers();
 step('Type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('Lint', 'npx', ['eslint', '.']);
 step('Unit tests', 'npx', ['vitest', 'run']);
-step('Build', 'npx', ['vite', 'build']);
-step('Browser tests', 'npx', ['vitest', 'run', '-c', 'vitest.browser.config.ts'], {
-  CHROMIUM_PATH: chromium,
-});
+buildBundle();
+runBrowserSuites(browsers);
 console.log('\nAll tests passed.');

@@ -1,0 +1,315 @@
+/**
+ * A small W3C WebDriver client for WebKitGTK: plain `fetch` to WebKitWebDriver's HTTP endpoint.
+ *
+ * What it is built around:
+ * - One browser session per driver process: `startWebKit` starts WebKitWebDriver on a free port,
+ *   opens its one session (a MiniBrowser), and `close` ends the session and then the driver.
+ * - No log endpoint: the driver keeps no console or error log, so pages record their own errors
+ *   (see moduleServer.ts) and tests read them with `execute`.
+ * - Commands may return before WebKit has handled them (a click, typed keys): tests poll for the
+ *   condition they expect with `waitFor`, never a fixed sleep.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+
+import type { WebKitBinaries } from '../../../tools/webkit.mjs';
+
+/** The key under which W3C WebDriver passes an element reference. */
+const elementKey = 'element-6066-11e4-a52e-4f735466cecf';
+
+/** A reference to an element of the current browsing context, as the driver passes it. */
+export interface ElementRef {
+  [elementKey]: string;
+}
+
+/** No driver command takes this long unless the driver or the browser hangs. */
+const commandTimeoutMs = 30_000;
+/** Far below a test's own time-out, so a missing element fails with its own message. */
+export const conditionTimeoutMs = 10_000;
+
+export class WebDriverError extends Error {
+  override readonly name = 'WebDriverError';
+  constructor(
+    readonly command: string,
+    /** The W3C error code, such as "no such element". */
+    readonly code: string,
+    message: string,
+  ) {
+    super(`${command}: ${code}: ${message}`);
+  }
+}
+
+/**
+ * A script for `execute`: a function that runs in the page, so it may use only its arguments and
+ * the page's globals (it is sent as its source text).
+ */
+export type PageFunction<A extends unknown[], R> = (...args: A) => R;
+
+/** A value as it crosses the wire: elements (or null) travel as references. */
+export type Wire<T> = T extends Element ? ElementRef : T extends Element | null ? ElementRef | null : T;
+export type WireArgs<A extends unknown[]> = { [K in keyof A]: Wire<A[K]> };
+
+export class WebDriverSession {
+  constructor(
+    private readonly baseUrl: string,
+    readonly id: string,
+  ) {}
+
+  private async command<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
+    const name = `${method} ${path}`;
+    const response = await fetch(`${this.baseUrl}/session/${this.id}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+      signal: AbortSignal.timeout(commandTimeoutMs),
+    });
+    const json = (await response.json()) as { value: unknown };
+    if (!response.ok) {
+      const value = json.value as { error?: string; message?: string } | null;
+      throw new WebDriverError(name, value?.error ?? String(response.status), value?.message ?? '');
+    }
+    return json.value as T;
+  }
+
+  /** Loads a URL in the top-level browsing context; returns once the page has loaded. */
+  async navigate(url: string): Promise<void> {
+    await this.command('POST', '/url', { url });
+  }
+
+  async setWindowSize(width: number, height: number): Promise<void> {
+    await this.command('POST', '/window/rect', { x: 0, y: 0, width, height });
+  }
+
+  /** Runs a function in the current browsing context and returns what it returns (awaited). */
+  async execute<A extends unknown[], R>(
+    fn: PageFunction<A, R>,
+    ...args: WireArgs<A>
+  ): Promise<Wire<Awaited<R>>> {
+    // A promise that the function returns is awaited by the driver (W3C "execute script").
+    return this.command('POST', '/execute/sync', {
+      script: `return (${fn.toString()}).apply(null, arguments);`,
+      args,
+    });
+  }
+
+  /** Every element of the current browsing context that matches the CSS selector (light DOM). */
+  async findAll(css: string): Promise<ElementRef[]> {
+    return this.command('POST', '/elements', { using: 'css selector', value: css });
+  }
+
+  /** The element matching the CSS selector, waited for; a missing one fails with the selector. */
+  async find(css: string, timeoutMs = conditionTimeoutMs): Promise<ElementRef> {
+    let found: ElementRef | undefined;
+    await waitFor(
+      `an element matches ${css}`,
+      async () => {
+        found = (await this.findAll(css))[0];
+        return found !== undefined;
+      },
+      timeoutMs,
+    );
+    return found as ElementRef;
+  }
+
+  /** W3C element click: scrolls the element into view and clicks its centre, if nothing covers it. */
+  async click(element: ElementRef): Promise<void> {
+    await this.command('POST', `/element/${element[elementKey]}/click`);
+  }
+
+  /**
+   * A real mouse press and release at the element's centre (input actions), whatever lies on top:
+   * for controls drawn over by others, like Ionic's radios inside their items. Scroll it into view
+   * first if it may be outside.
+   */
+  async tap(element: ElementRef): Promise<void> {
+    await this.command('POST', '/actions', {
+      actions: [
+        {
+          type: 'pointer',
+          id: 'mouse',
+          parameters: { pointerType: 'mouse' },
+          actions: [
+            { type: 'pointerMove', origin: element, x: 0, y: 0, duration: 0 },
+            { type: 'pointerDown', button: 0 },
+            { type: 'pointerUp', button: 0 },
+          ],
+        },
+      ],
+    });
+    await this.command('DELETE', '/actions');
+  }
+
+  /** Focuses the element and types the text into it, key by key. */
+  async sendKeys(element: ElementRef, text: string): Promise<void> {
+    await this.command('POST', `/element/${element[elementKey]}/value`, { text });
+  }
+
+  /** The element's rendered text. */
+  async text(element: ElementRef): Promise<string> {
+    return this.command('GET', `/element/${element[elementKey]}/text`);
+  }
+
+  /** A PNG of the top-level browsing context's viewport. */
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.command<string>('GET', '/screenshot'), 'base64');
+  }
+
+  /** Later commands go to this iframe's document (an element of the current context). */
+  async switchToFrame(frame: ElementRef): Promise<void> {
+    await this.command('POST', '/frame', { id: frame });
+  }
+
+  /** Later commands go to the top-level document. */
+  async switchToTop(): Promise<void> {
+    await this.command('POST', '/frame', { id: null });
+  }
+
+  async delete(): Promise<void> {
+    await this.command('DELETE', '');
+  }
+}
+
+/** Polls an explicit condition until it holds (never a fixed sleep); the last failure says why not. */
+export async function waitFor(
+  what: string,
+  check: () => Promise<boolean> | boolean,
+  timeoutMs = conditionTimeoutMs,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let lastError: unknown;
+  for (;;) {
+    try {
+      if (await check()) return;
+      lastError = undefined;
+    } catch (e) {
+      // A frame that is loading or an element that went away: try again until the time is up.
+      lastError = e;
+    }
+    if (Date.now() > end) {
+      const why = lastError === undefined ? '' : ` (last: ${String(lastError)})`;
+      throw new Error(`Timed out waiting until ${what}${why}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** A port that was free a moment ago (the driver takes it next; a clash fails its start). */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (address === null || typeof address === 'string') throw new Error('no free port');
+  return address.port;
+}
+
+/** Waits until the process has exited, killing its whole group if it outlives the grace time. */
+async function stopProcessGroup(child: ChildProcess, graceMs = 5_000): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const signal = (s: NodeJS.Signals) => {
+    try {
+      // The negative id: the process and every child it started (MiniBrowser and its helpers).
+      process.kill(-(child.pid as number), s);
+    } catch {
+      // already gone
+    }
+  };
+  signal('SIGTERM');
+  const timer = setTimeout(() => signal('SIGKILL'), graceMs);
+  await exited;
+  clearTimeout(timer);
+}
+
+export interface XServer {
+  /** The DISPLAY value, such as ":42". */
+  display: string;
+  close(): Promise<void>;
+}
+
+/** Starts Xvfb on a display number it picks itself (one that no other X server has). */
+export async function startXvfb(xvfb: string, width = 1600, height = 1100): Promise<XServer> {
+  const child = spawn(
+    xvfb,
+    ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+      detached: true,
+    },
+  );
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const display = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdio[3]?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('\n')) resolve(`:${out.trim()}`);
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`Xvfb exited (${code}) before it was ready:\n${stderr}`)));
+  });
+  return { display, close: () => stopProcessGroup(child) };
+}
+
+export interface WebKitBrowser {
+  session: WebDriverSession;
+  /** Ends the session, then its driver process. */
+  close(): Promise<void>;
+}
+
+/** Starts WebKitWebDriver on a free port and opens its one session: a MiniBrowser on `display`. */
+export async function startWebKit(binaries: WebKitBinaries, display: string): Promise<WebKitBrowser> {
+  const port = await freePort();
+  const driver = spawn(binaries.driver, [`--port=${port}`, '--host=127.0.0.1'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
+    env: { ...process.env, DISPLAY: display },
+  });
+  let stderr = '';
+  driver.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const baseUrl = `http://127.0.0.1:${port}`;
+  try {
+    await waitFor(
+      'WebKitWebDriver answers',
+      async () => {
+        if (driver.exitCode !== null)
+          throw new Error(`WebKitWebDriver exited (${driver.exitCode}): ${stderr}`);
+        const status = await fetch(`${baseUrl}/status`, { signal: AbortSignal.timeout(1_000) });
+        return status.ok;
+      },
+      15_000,
+    );
+    const response = await fetch(`${baseUrl}/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({
+        capabilities: {
+          alwaysMatch: {
+            'webkitgtk:browserOptions': { binary: binaries.browser, args: ['--automation'] },
+            pageLoadStrategy: 'normal',
+            timeouts: { script: commandTimeoutMs, pageLoad: commandTimeoutMs, implicit: 0 },
+          },
+        },
+      }),
+      signal: AbortSignal.timeout(commandTimeoutMs),
+    });
+    const json = (await response.json()) as { value: { sessionId?: string; message?: string } };
+    if (!response.ok || !json.value.sessionId) {
+      throw new Error(`WebKitWebDriver opened no session: ${json.value.message ?? response.status}`);
+    }
+    const session = new WebDriverSession(baseUrl, json.value.sessionId);
+    return {
+      session,
+      async close() {
+        await session.delete().catch(() => undefined);
+        await stopProcessGroup(driver);
+      },
+    };
+  } catch (e) {
+    await stopProcessGroup(driver);
+    throw e;
+  }
+}

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vitest/config';
+
+import { layerAliases } from './vite.config.ts';
+
+/**
+ * WebKit tests: the built bundle in WebKitGTK's MiniBrowser under Xvfb, driven over WebDriver,
+ * through the stand-in host and services. One file at a time: each starts its own X server and driver.
+ */
+export default defineConfig({
+  resolve: { alias: layerAliases },
+  test: {
+    environment: 'node',
+    include: ['tests/webkit/**/*.test.ts'],
+    globalSetup: ['tests/browser/support/globalSetup.ts'],
+    testTimeout: 120_000,
+    hookTimeout: 60_000,
+    maxWorkers: 1,
+  },
+});
