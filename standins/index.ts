@@ -13,6 +13,7 @@ export {
   configurationKeys,
   servicePrefixes,
   startStandinServices,
+  webViewOrigins,
   type RunningStandinServices,
   type StandinServicesOptions,
 } from './services/server';

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { createServer, type InlineConfig, type ViteDevServer } from 'vite';
 
-import { startStandinServices, type RunningStandinServices } from './services/server';
+import { startStandinServices, webViewOrigins, type RunningStandinServices } from './services/server';
 import { startStaticServer, type RunningStaticServer } from './staticServer';
 
 export interface StandinsOptions {
@@ -25,6 +25,13 @@ export interface StandinsOptions {
   port?: number;
   /** Port of the stand-in services; 0 or absent takes any free port. */
   servicesPort?: number;
+  /**
+   * The services also take requests from the origins of a real host's WebView (`webViewOrigins`:
+   * Android's asset loader, the iOS sample host's URL scheme), besides the loopback interface.
+   */
+  allowWebViewOrigins?: boolean;
+  /** More origins the services take requests from, compared exactly. */
+  allowedOrigins?: readonly string[];
   /** Vite's log level; default "warn", and "silent" when a built bundle is served. */
   logLevel?: 'info' | 'warn' | 'error' | 'silent';
 }
@@ -64,7 +71,13 @@ export async function startStandins(options: StandinsOptions = {}): Promise<Runn
     if (errors.length > 0) throw errors[0];
   };
   try {
-    const services = await startStandinServices({ port: options.servicesPort });
+    const services = await startStandinServices({
+      port: options.servicesPort,
+      allowedOrigins: [
+        ...(options.allowWebViewOrigins ? webViewOrigins : []),
+        ...(options.allowedOrigins ?? []),
+      ],
+    });
     closers.push(() => services.close());
 
     let staticServer: RunningStaticServer | undefined;

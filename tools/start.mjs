@@ -3,6 +3,7 @@
 //   npm start                       the dev-served module (hot reload) in the stand-in host
 //   npm start -- --dist             the built bundle (dist/, build it first) instead
 //   npm start -- --port 5173 --services-port 4400 --route /job_smart_match_result --platform ios
+//   npm start -- --webview-origins  the services also take a real WebView's origins (or STANDIN_WEBVIEW_ORIGINS=1)
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
@@ -16,6 +17,7 @@ const { values } = parseArgs({
     module: { type: 'string' },
     route: { type: 'string' },
     platform: { type: 'string' },
+    'webview-origins': { type: 'boolean', default: false },
   },
 });
 
@@ -37,12 +39,14 @@ const running = await standins.startStandins({
   servicesPort: portOf(values['services-port'], 'services-port'),
   moduleDir: values.dist ? 'dist' : undefined,
   moduleUrl: values.module,
+  allowWebViewOrigins: values['webview-origins'] || process.env.STANDIN_WEBVIEW_ORIGINS === '1',
   logLevel: 'info',
 });
 
 const platform = values.platform === 'ios' || values.platform === 'android' ? values.platform : undefined;
 console.log(`
   Stand-in services   ${running.services.url}  (control API: ${running.services.url}/__control/state)
+  Allowed origins     loopback${running.services.allowedOrigins.map((o) => `, ${o}`).join('')}
   Module              ${running.moduleUrl}
 
   Stand-in host       ${running.hostPageUrl({ route: values.route, platform })}

@@ -7,7 +7,7 @@ import { JobResponse } from '@net/corereader/model/job';
 import type { JsonObject } from '@base/json';
 import { CandidateResponse } from '@net/talentPool/model/candidate';
 
-import { startStandinServices, type RunningStandinServices } from './server';
+import { startStandinServices, webViewOrigins, type RunningStandinServices } from './server';
 import type { StandinFault } from './state';
 
 const services: RunningStandinServices = await startStandinServices();
@@ -164,6 +164,59 @@ describe('CORS', () => {
     });
     expect(r.status).toBe(403);
     expect(r.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('CORS for the origins of a real WebView', () => {
+  const assignees = '/core-reader/api/v1/users/jobs/assignees?only_active_jobs=true';
+  /** A preflight and a request with a token, as the module's page at `origin` sends them. */
+  async function fromPage(url: string, origin: string) {
+    const headers = {
+      origin,
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'authorization, refresh-token',
+    };
+    const preflight = await fetch(`${url}${assignees}`, { method: 'OPTIONS', headers });
+    const get = await fetch(`${url}${assignees}`, { headers: { origin, authorization: 'Bearer tok-A' } });
+    return {
+      preflight: [preflight.status, preflight.headers.get('access-control-allow-origin')],
+      get: [get.status, get.headers.get('access-control-allow-origin')],
+    };
+  }
+
+  it.each(webViewOrigins)('%s is refused by default and allowed when asked for', async (origin) => {
+    expect(await fromPage(services.url, origin)).toEqual({ preflight: [403, null], get: [403, null] });
+    const webView = await startStandinServices({ allowedOrigins: webViewOrigins });
+    try {
+      webView.state.setTokens('tok-A', 'ref-A');
+      expect(await fromPage(webView.url, origin)).toEqual({
+        preflight: [204, origin],
+        get: [200, origin],
+      });
+      // Loopback pages stay allowed.
+      expect((await fromPage(webView.url, moduleOrigin)).get).toEqual([200, moduleOrigin]);
+    } finally {
+      await webView.close();
+    }
+  });
+
+  it.each([
+    { name: 'a trailing slash', origin: 'https://appassets.androidplatform.net/' },
+    { name: 'another https name ending the same', origin: 'https://appassets.androidplatform.net.example' },
+    { name: 'plain http', origin: 'http://appassets.androidplatform.net' },
+    { name: 'another scheme host', origin: 'torva://other' },
+    { name: 'the opaque origin of a file: page', origin: 'null' },
+  ])('with them allowed, still refuses $name', async ({ origin }) => {
+    const webView = await startStandinServices({ allowedOrigins: webViewOrigins });
+    try {
+      expect(await fromPage(webView.url, origin)).toEqual({ preflight: [403, null], get: [403, null] });
+    } finally {
+      await webView.close();
+    }
+  });
+
+  it.each(['null', '*', 'https://host.example/path', ''])('will not start allowing %j', async (origin) => {
+    await expect(startStandinServices({ allowedOrigins: [origin] })).rejects.toThrow(/not an origin/);
   });
 });
 

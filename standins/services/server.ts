@@ -30,6 +30,14 @@ export interface StandinServicesOptions {
   allowedOrigins?: readonly string[];
 }
 
+/**
+ * The origins a real host's WebView gives the module's page, which a page on the loopback
+ * interface cannot show: Android's WebViewAssetLoader serves the bundle from its own https name,
+ * the iOS sample host from a URL scheme of its own (a WKURLSchemeHandler for "torva"). Allowed
+ * with `allowedOrigins: webViewOrigins` (`npm start -- --webview-origins`).
+ */
+export const webViewOrigins = ['https://appassets.androidplatform.net', 'torva://smart-match'] as const;
+
 export interface RunningStandinServices {
   /** "http://127.0.0.1:PORT", without a trailing slash. */
   url: string;
@@ -40,6 +48,8 @@ export interface RunningStandinServices {
   baseUrls: Record<StandinService, string>;
   /** The host configuration that points the module at these services (keys of "getConfigurations"). */
   configurations: Record<string, string>;
+  /** The origins allowed besides the loopback interface, exactly as compared. */
+  allowedOrigins: readonly string[];
   close(): Promise<void>;
 }
 
@@ -134,6 +144,12 @@ export async function startStandinServices(
   const state = new StandinState();
   const data = standinData();
   const extraOrigins = new Set(options.allowedOrigins ?? []);
+  for (const origin of extraOrigins) {
+    // "null" is every sandboxed page and file: URL, "*" every page at all.
+    if (!/^[a-z][a-z\d+.-]*:\/\/[^/?#\s]+$/i.test(origin)) {
+      throw new Error(`stand-in services: "${origin}" is not an origin such as https://host.example`);
+    }
+  }
   const held = new Set<ServerResponse>();
   let port = 0;
 
@@ -283,6 +299,7 @@ export async function startStandinServices(
             faults: state.allFaults(),
             removals: state.allRemovals(),
             baseUrls: baseUrls(),
+            allowedOrigins: [...extraOrigins],
           },
         };
       case 'POST reset':
@@ -361,6 +378,7 @@ export async function startStandinServices(
     data,
     baseUrls: baseUrls(),
     configurations: configurations(),
+    allowedOrigins: [...extraOrigins],
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const res of held) res.destroy();
