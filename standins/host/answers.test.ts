@@ -1,12 +1,12 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Brand, TalentPoolSetting } from '@bridge/brand/model/brand';
 import { PoliciesResponse, UserBrandPermission } from '@bridge/policies/model/policies';
 import type { JsonObject } from '@base/json';
 
 import { startStandinServices } from '../services/server';
-import type { HostReply, HostSettings } from './api';
-import { HostAnswers, HostTokens } from './answers';
+import type { HostReply, HostSettings, MethodAnswer } from './api';
+import { defaultErrorAnswer, HostAnswers, HostTokens } from './answers';
 import { ServicesControl } from './control';
 
 const services = await startStandinServices();
@@ -14,6 +14,7 @@ afterAll(() => services.close());
 
 const defaults: HostSettings = {
   look: 'android',
+  launch: { appVersion: '', packageName: '', buildNumber: '', sdkLevel: '' },
   deviceLanguage: 'en',
   configurations: services.configurations,
   refreshMode: 'issue',
@@ -164,5 +165,94 @@ describe('dispatch', () => {
     });
     answers.setOverride('plugins.torva/brand', 'getSelectedBrand', null);
     expect(jsonValue(await answers.answer('plugins.torva/brand', 'getSelectedBrand', null)).id).toBe(1001);
+  });
+});
+
+describe('answer modes switched per method', () => {
+  const auth = 'plugins.torva/auth';
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<{ name: string; answer: MethodAnswer; reply: HostReply }>([
+    {
+      name: "value gives the settings' answer",
+      answer: { mode: 'value' },
+      reply: { type: 'result', value: 'tok-A' },
+    },
+    {
+      name: 'error gives its code and message',
+      answer: { mode: 'error', code: 'SESSION_EXPIRED', message: 'Sign in again' },
+      reply: { type: 'error', code: 'SESSION_EXPIRED', message: 'Sign in again', details: null },
+    },
+    { name: 'notImplemented', answer: { mode: 'notImplemented' }, reply: { type: 'notImplemented' } },
+    { name: 'silent never replies', answer: { mode: 'silent' }, reply: { type: 'silent' } },
+    {
+      name: 'custom gives its own value, of any type',
+      answer: { mode: 'custom', value: { not: 'a text' } },
+      reply: { type: 'result', value: { not: 'a text' } },
+    },
+  ])('$name, and only for that method', async ({ answer, reply }) => {
+    answers.setMethodAnswer(auth, 'getAccessToken', answer);
+    expect(await answers.answer(auth, 'getAccessToken', null)).toEqual(reply);
+    expect(await answers.answer(auth, 'getRefreshToken', null)).toEqual({ type: 'result', value: 'ref-A' });
+    expect(answers.methodAnswer(auth, 'getAccessToken')).toEqual(answer);
+  });
+
+  it('slow gives the value the settings hold when the delay is over', async () => {
+    vi.useFakeTimers();
+    answers.setMethodAnswer('plugins.torva/app', 'getDeviceLocale', { mode: 'slow', delayMs: 3000 });
+    let reply: HostReply | undefined;
+    void answers.answer('plugins.torva/app', 'getDeviceLocale', null).then((r) => (reply = r));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(reply).toBeUndefined();
+    settings.deviceLanguage = 'fr';
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reply).toEqual({ type: 'result', value: 'fr' });
+  });
+
+  it('back to value, the settings answer again; an error of the defaults keeps its code', async () => {
+    answers.setMethodAnswer(auth, 'refreshAccessToken', defaultErrorAnswer);
+    expect(await answers.answer(auth, 'refreshAccessToken', null)).toMatchObject({
+      type: 'error',
+      code: 'HOST_ERROR',
+    });
+    expect(services.state.checkAuthorization('Bearer tok-A')).toBe('valid');
+    answers.setMethodAnswer(auth, 'refreshAccessToken', { mode: 'value' });
+    expect((await answers.answer(auth, 'refreshAccessToken', null)).type).toBe('result');
+    expect(services.state.checkAuthorization('Bearer tok-A')).toBe('stale');
+  });
+
+  it('a reply set for a method shows as its mode, so the page shows what a test chose', () => {
+    answers.setOverride(auth, 'getAccessToken', { type: 'error', code: 'X' });
+    expect(answers.methodAnswer(auth, 'getAccessToken')).toEqual({
+      mode: 'error',
+      code: 'X',
+      message: null,
+      details: null,
+    });
+    answers.setOverride(auth, 'getAccessToken', { type: 'silent' });
+    expect(answers.methodAnswer(auth, 'getAccessToken')).toEqual({ mode: 'silent' });
+    answers.setOverride(auth, 'getAccessToken', null);
+    expect(answers.methodAnswer(auth, 'getAccessToken')).toEqual({ mode: 'value' });
+  });
+
+  it.each<{ name: string; answer: unknown }>([
+    { name: 'a negative delay', answer: { mode: 'slow', delayMs: -1 } },
+    { name: 'a delay that is not whole', answer: { mode: 'slow', delayMs: 1.5 } },
+    { name: 'no delay', answer: { mode: 'slow' } },
+    { name: 'an error code that is not a text', answer: { mode: 'error', code: 5, message: null } },
+    { name: 'an unknown mode', answer: { mode: 'timeout' } },
+  ])('refuses $name and keeps the answer it had', ({ answer }) => {
+    answers.setMethodAnswer(auth, 'getAccessToken', { mode: 'notImplemented' });
+    expect(() => answers.setMethodAnswer(auth, 'getAccessToken', answer as MethodAnswer)).toThrow();
+    expect(answers.methodAnswer(auth, 'getAccessToken')).toEqual({ mode: 'notImplemented' });
+  });
+
+  it('lists every method the host handles, each on its channel', () => {
+    const listed = answers.methods().map(({ channel, method }) => `${channel} ${method}`);
+    expect(listed).toContain('plugins.torva/navigation navigateTo');
+    expect(listed).toContain('plugins.torva/analytics Analytics.logEvent');
+    expect(listed).toHaveLength(12);
   });
 });

@@ -3,7 +3,7 @@
  * and method names are looked up in Maps, so outside text such as "constructor" finds nothing and
  * gets `notImplemented` like any other unknown call.
  */
-import type { HostReply, HostSettings } from './api';
+import type { HostReply, HostSettings, MethodAnswer } from './api';
 import type { ServicesControl } from './control';
 
 /** The access and refresh token the host hands out; the services accept the access token. */
@@ -53,8 +53,60 @@ function member(data: unknown, key: string): unknown {
     : undefined;
 }
 
+/** The error a method switched to "error" answers until its code and message are changed. */
+export const defaultErrorAnswer = {
+  mode: 'error',
+  code: 'HOST_ERROR',
+  message: 'The stand-in host was told to fail this call',
+} as const satisfies MethodAnswer;
+export const defaultSlowDelayMs = 3000;
+
+/** The answer mode that gives exactly this reply. */
+function answerOfReply(reply: HostReply): MethodAnswer {
+  switch (reply.type) {
+    case 'result':
+      return { mode: 'custom', value: reply.value ?? null };
+    case 'error':
+      return {
+        mode: 'error',
+        code: reply.code,
+        message: reply.message ?? null,
+        details: reply.details ?? null,
+      };
+    case 'notImplemented':
+    case 'silent':
+      return { mode: reply.type };
+  }
+}
+
+/** Refuses an answer mode that no host could give, with the reason. */
+function checkAnswer(answer: MethodAnswer): MethodAnswer {
+  switch (answer.mode) {
+    case 'slow':
+      if (!Number.isSafeInteger(answer.delayMs) || answer.delayMs < 0)
+        throw new Error('"slow" needs a delay: a whole number of milliseconds, 0 or more');
+      return { mode: 'slow', delayMs: answer.delayMs };
+    case 'error':
+      if (typeof answer.code !== 'string') throw new Error('"error" needs a text code');
+      if (answer.message !== null && typeof answer.message !== 'string')
+        throw new Error('the message of "error" is a text or null');
+      return structuredClone(answer);
+    case 'custom':
+      return { mode: 'custom', value: structuredClone(answer.value) };
+    case 'value':
+    case 'notImplemented':
+    case 'silent':
+      return { mode: answer.mode };
+    default:
+      throw new Error(`unknown answer mode ${JSON.stringify((answer as { mode: unknown }).mode)}`);
+  }
+}
+
+const key = (channel: string, method: string) => `${channel}\n${method}`;
+
 export class HostAnswers {
-  private readonly overrides = new Map<string, HostReply>();
+  /** The methods not answered from the settings; a method missing here answers "value". */
+  private readonly modes = new Map<string, MethodAnswer>();
   private readonly channels: Map<string, Map<string, Handler>>;
 
   constructor(
@@ -95,16 +147,54 @@ export class HostAnswers {
     ]);
   }
 
-  /** Replaces the answer to one method; null goes back to the answer from the settings. */
+  /** The channels and methods the host handles, in the order of the protocol's tables. */
+  methods(): { channel: string; method: string }[] {
+    return [...this.channels].flatMap(([channel, methods]) =>
+      [...methods.keys()].map((method) => ({ channel, method })),
+    );
+  }
+
+  /** How the host answers this method now. */
+  methodAnswer(channel: string, method: string): MethodAnswer {
+    return structuredClone(this.modes.get(key(channel, method)) ?? { mode: 'value' });
+  }
+
+  /** Switches how the host answers one method (any channel); throws on an answer no host could give. */
+  setMethodAnswer(channel: string, method: string, answer: MethodAnswer): void {
+    const checked = checkAnswer(answer);
+    if (checked.mode === 'value') this.modes.delete(key(channel, method));
+    else this.modes.set(key(channel, method), checked);
+  }
+
+  /** Replaces the answer to one method with exactly this reply; null goes back to the settings' answer. */
   setOverride(channel: string, method: string, reply: HostReply | null): void {
-    const key = `${channel}\n${method}`;
-    if (reply === null) this.overrides.delete(key);
-    else this.overrides.set(key, reply);
+    this.setMethodAnswer(channel, method, reply === null ? { mode: 'value' } : answerOfReply(reply));
   }
 
   async answer(channel: string, method: string, data: unknown): Promise<HostReply> {
-    const override = this.overrides.get(`${channel}\n${method}`);
-    if (override) return override;
+    const answer = this.modes.get(key(channel, method)) ?? { mode: 'value' };
+    switch (answer.mode) {
+      case 'error':
+        return {
+          type: 'error',
+          code: answer.code,
+          message: answer.message,
+          details: answer.details ?? null,
+        };
+      case 'notImplemented':
+      case 'silent':
+        return { type: answer.mode };
+      case 'custom':
+        return result(structuredClone(answer.value));
+      case 'slow':
+        await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+        return this.settingsAnswer(channel, method, data);
+      case 'value':
+        return this.settingsAnswer(channel, method, data);
+    }
+  }
+
+  private settingsAnswer(channel: string, method: string, data: unknown): HostReply | Promise<HostReply> {
     const handler = this.channels.get(channel)?.get(method);
     return handler ? handler(data) : { type: 'notImplemented' };
   }

@@ -17,9 +17,25 @@ export interface HostBrand {
   services: string[];
 }
 
+/**
+ * Launch parameters the host puts into the module's page query besides "platform" and
+ * "hostOrigin"; an empty text is left out, and the module falls back to its build constants.
+ */
+export interface LaunchQuery {
+  appVersion: string;
+  packageName: string;
+  buildNumber: string;
+  /** Digits only; anything else makes the module use its own. */
+  sdkLevel: string;
+}
+export const launchQueryKeys = ['appVersion', 'packageName', 'buildNumber', 'sdkLevel'] as const;
+
 /** What the host answers. `null` in a member means the host gives no value for that call. */
 export interface HostSettings {
+  /** The "platform" of the launch query. */
   look: Look;
+  /** The other launch parameters (changing them reloads the frame, like the look). */
+  launch: LaunchQuery;
   deviceLanguage: DeviceLanguage | null;
   /** "getConfigurations": configuration key to base URL. */
   configurations: Record<string, string>;
@@ -43,6 +59,32 @@ export type HostReply =
   | { type: 'error'; code: string; message?: string | null; details?: unknown }
   | { type: 'notImplemented' }
   | { type: 'silent' };
+
+/**
+ * How the host answers one method of the module, switchable in the page:
+ * - "value": what the settings give (the default);
+ * - "slow": the same value after `delayMs`;
+ * - "error": an error reply with this code and message;
+ * - "notImplemented": what a host answers for a method it does not handle;
+ * - "silent": no reply at all; the call never completes (a host must answer notImplemented instead);
+ * - "custom": this value, whatever the settings say (a wrong type, a text that is not JSON …).
+ */
+export type MethodAnswer =
+  | { mode: 'value' }
+  | { mode: 'slow'; delayMs: number }
+  | { mode: 'error'; code: string; message: string | null; details?: unknown }
+  | { mode: 'notImplemented' }
+  | { mode: 'silent' }
+  | { mode: 'custom'; value: unknown };
+export type AnswerMode = MethodAnswer['mode'];
+export const answerModes: readonly AnswerMode[] = [
+  'value',
+  'slow',
+  'error',
+  'notImplemented',
+  'silent',
+  'custom',
+];
 
 /** A reply of the module to a call of the host; "lost" when the frame was reloaded first. */
 export type ModuleReply =
@@ -68,6 +110,20 @@ export interface HostLogEntry {
   reply: HostReply | ModuleReply | { type: 'pending' };
 }
 
+/** A line of the stand-in host's own about what a host would do now (after the back key, say). */
+export interface HostNote {
+  /** Counted with the channel calls, so notes and calls sort together. */
+  seq: number;
+  text: string;
+}
+
+/**
+ * What the host makes of the module's reply to "handleBack": the module went back ("module"), the
+ * module was on its first page and the host closes it ("host"), or the module gave no yes or no
+ * ("unanswered": a module without "handleBack"; the host would close it or send "backbutton").
+ */
+export type BackKeyOutcome = 'module' | 'host' | 'unanswered';
+
 export interface StandinHostApi {
   /** Every channel call in both directions, oldest first (live; entries are updated when replied). */
   readonly log: readonly HostLogEntry[];
@@ -81,6 +137,19 @@ export interface StandinHostApi {
   configure(patch: Partial<HostSettings>): void;
   /** Replaces the answer to one method (any channel); null goes back to the settings' answer. */
   setAnswer(channel: string, method: string, reply: HostReply | null): void;
+  /** How the host answers one method now ("value" unless switched). */
+  methodAnswer(channel: string, method: string): MethodAnswer;
+  /** Switches one method (any channel) to value, slow, error, notImplemented, silent or custom. */
+  setMethodAnswer(channel: string, method: string, answer: MethodAnswer): void;
+  /** The device language changes: "updateLocale" follows at once when the module is ready (else null). */
+  setDeviceLanguage(language: DeviceLanguage | null): Promise<ModuleReply | null>;
+
+  /** The URL the frame was (or will be) loaded at: module page, launch query, route. */
+  launchUrl(): string;
+  /** Loads the frame at exactly this URL (on the module's page), to try a launch query by hand. */
+  openLaunchUrl(url: string): Promise<void>;
+  /** The text a host sets as the WebView's user agent for these launch parameters. */
+  userAgent(): string;
 
   tokens(): { access: string | null; refresh: string | null };
   setTokens(tokens: { access: string | null; refresh: string | null }): Promise<void>;
@@ -99,6 +168,10 @@ export interface StandinHostApi {
   callModuleChannel(channel: string, method: string, args?: unknown): Promise<ModuleReply>;
   /** "updateUrls" with the base URLs of the current configurations. */
   updateUrls(): Promise<ModuleReply>;
+  /** The host's back key: "handleBack", and a note of what the host does next. */
+  pressBack(): Promise<BackKeyOutcome>;
+  /** The host's own notes, oldest first. */
+  readonly notes: readonly HostNote[];
 
   setFault(service: StandinService, fault: StandinFault, delayMs?: number): Promise<void>;
   resetServices(): Promise<void>;

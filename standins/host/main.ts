@@ -6,6 +6,9 @@
  * (the stand-in services' URL), "route" (the first location, default "/smart_match") and
  * "platform" (android or ios); "defer=1" loads no module until `standinHost.open(route)`.
  */
+import { readLaunchParameters } from '@bridge/transport/launch';
+import { buildTorvaUserAgent } from '@net/http/interceptors/userAgent';
+
 import type { StandinExample } from '../services/data';
 import { configurationKeys, servicePrefixes } from '../services/paths';
 import {
@@ -14,7 +17,19 @@ import {
   type StandinFault,
   type StandinService,
 } from '../services/state';
-import type { HostLogEntry, HostReply, HostSettings, Look, ModuleReply, StandinHostApi } from './api';
+import {
+  launchQueryKeys,
+  type BackKeyOutcome,
+  type DeviceLanguage,
+  type HostLogEntry,
+  type HostNote,
+  type HostReply,
+  type HostSettings,
+  type Look,
+  type MethodAnswer,
+  type ModuleReply,
+  type StandinHostApi,
+} from './api';
 import { HostAnswers, HostTokens } from './answers';
 import { ServicesControl } from './control';
 import { FrameTransport, type ModuleCall } from './transport';
@@ -39,6 +54,7 @@ function trustedUrl(text: string): URL | undefined {
 export class StandinHost implements StandinHostApi {
   readonly log: HostLogEntry[] = [];
   readonly problems: string[] = [];
+  readonly notes: HostNote[] = [];
   readonly control: ServicesControl;
   private readonly hostTokens: HostTokens;
   private readonly answers: HostAnswers;
@@ -46,8 +62,10 @@ export class StandinHost implements StandinHostApi {
   private current: HostSettings;
   private seq = 0;
   private readonly changeListeners = new Set<() => void>();
-  private readonly logListeners = new Set<(entry: HostLogEntry | undefined) => void>();
+  private readonly logListeners = new Set<(entry: HostLogEntry | HostNote | undefined) => void>();
   route: string;
+  /** A launch URL typed by hand, loaded as it is until the next open(route) or launch change. */
+  private handLaunchUrl: string | null = null;
 
   constructor(
     private readonly module: URL,
@@ -60,6 +78,7 @@ export class StandinHost implements StandinHostApi {
     this.hostTokens = new HostTokens(this.control);
     this.current = {
       look: initial.look,
+      launch: { appVersion: '', packageName: '', buildNumber: '', sdkLevel: '' },
       deviceLanguage: 'en',
       configurations: Object.fromEntries(
         standinServices.map((s) => [configurationKeys[s], `${servicesUrl}${servicePrefixes[s]}`]),
@@ -98,7 +117,8 @@ export class StandinHost implements StandinHostApi {
     this.changeListeners.add(listener);
   }
 
-  onLog(listener: (entry: HostLogEntry | undefined) => void): void {
+  /** A call (new or replied), a note, or undefined when the problems or the whole log changed. */
+  onLog(listener: (entry: HostLogEntry | HostNote | undefined) => void): void {
     this.logListeners.add(listener);
   }
 
@@ -106,7 +126,7 @@ export class StandinHost implements StandinHostApi {
     for (const l of this.changeListeners) l();
   }
 
-  private logChanged(entry: HostLogEntry | undefined): void {
+  private logChanged(entry: HostLogEntry | HostNote | undefined): void {
     for (const l of this.logListeners) l(entry);
   }
 
@@ -117,9 +137,16 @@ export class StandinHost implements StandinHostApi {
     return full;
   }
 
+  private addNote(text: string): void {
+    const note = { seq: ++this.seq, text };
+    this.notes.push(note);
+    this.logChanged(note);
+  }
+
   clearLog(): void {
     this.log.length = 0;
     this.problems.length = 0;
+    this.notes.length = 0;
     this.logChanged(undefined);
   }
 
@@ -131,14 +158,38 @@ export class StandinHost implements StandinHostApi {
   }
 
   configure(patch: Partial<HostSettings>): void {
-    const lookChanged = patch.look !== undefined && patch.look !== this.current.look;
+    const before = this.frameSrc();
     this.current = { ...this.current, ...structuredClone(patch) };
+    // The look and the launch parameters are in the page query: the module reads them only at load.
+    const relaunch = this.frameSrc() !== before;
+    if (relaunch) this.handLaunchUrl = null;
     this.changed();
-    if (lookChanged) void this.reload();
+    if (relaunch) void this.reload();
   }
 
   setAnswer(channel: string, method: string, reply: HostReply | null): void {
     this.answers.setOverride(channel, method, reply);
+    this.changed();
+  }
+
+  methodAnswer(channel: string, method: string): MethodAnswer {
+    return this.answers.methodAnswer(channel, method);
+  }
+
+  setMethodAnswer(channel: string, method: string, answer: MethodAnswer): void {
+    this.answers.setMethodAnswer(channel, method, answer);
+    this.changed();
+  }
+
+  /** The channels and methods the host handles. */
+  answeredMethods(): { channel: string; method: string }[] {
+    return this.answers.methods();
+  }
+
+  async setDeviceLanguage(language: DeviceLanguage | null): Promise<ModuleReply | null> {
+    this.configure({ deviceLanguage: language });
+    // Before "ready" the module has yet to ask: it reads the new language at start.
+    return this.isReady() ? this.callModule('updateLocale') : null;
   }
 
   tokens(): { access: string | null; refresh: string | null } {
@@ -185,19 +236,50 @@ export class StandinHost implements StandinHostApi {
     const u = new URL(this.module.href);
     u.searchParams.set('platform', this.current.look);
     u.searchParams.set('hostOrigin', window.location.origin);
+    for (const key of launchQueryKeys) {
+      const value = this.current.launch[key];
+      if (value !== '') u.searchParams.set(key, value);
+    }
     u.hash = route;
     return u.href;
   }
 
+  launchUrl(): string {
+    return this.handLaunchUrl ?? this.frameSrc();
+  }
+
+  userAgent(): string {
+    return buildTorvaUserAgent(readLaunchParameters(new URL(this.launchUrl()).search, ''));
+  }
+
   open(route: string): Promise<void> {
     this.route = route;
+    this.handLaunchUrl = null;
     const ready = this.transport.load(this.frameSrc(route));
     this.changed();
     return ready;
   }
 
+  openLaunchUrl(url: string): Promise<void> {
+    let u: URL;
+    try {
+      u = new URL(url);
+    } catch {
+      return Promise.reject(new Error(`not a URL: ${url}`));
+    }
+    // The frame talks only to the module's exact origin, and the host hands tokens to that page.
+    if (u.origin !== this.module.origin || u.pathname !== this.module.pathname) {
+      return Promise.reject(new Error(`the launch URL must stay on the module's page ${this.module.href}`));
+    }
+    this.handLaunchUrl = u.href;
+    this.route = u.hash.replace(/^#/, '');
+    const ready = this.transport.load(u.href);
+    this.changed();
+    return ready;
+  }
+
   reload(): Promise<void> {
-    return this.open(this.route);
+    return this.handLaunchUrl === null ? this.open(this.route) : this.openLaunchUrl(this.handLaunchUrl);
   }
 
   isReady(): boolean {
@@ -227,6 +309,31 @@ export class StandinHost implements StandinHostApi {
 
   callModule(method: string, args?: unknown): Promise<ModuleReply> {
     return this.callModuleChannel('plugins.torva/settings', method, args);
+  }
+
+  async pressBack(): Promise<BackKeyOutcome> {
+    const reply = await this.callModule('handleBack');
+    if (reply.type === 'result' && reply.value === true) {
+      this.addNote('Back key: the module closed its sheet or went back a page.');
+      return 'module';
+    }
+    if (reply.type === 'result' && reply.value === false) {
+      this.addNote("Back key on the module's first page: host closes the module.");
+      return 'host';
+    }
+    const answered =
+      reply.type === 'result'
+        ? `result ${JSON.stringify(reply.value)}`
+        : reply.type === 'error'
+          ? `error ${reply.code}`
+          : reply.type === 'lost'
+            ? 'no reply, the frame was reloaded'
+            : reply.type;
+    this.addNote(
+      `Back key: "handleBack" got ${answered}, neither true nor false: this module does not handle it. ` +
+        'A host then closes the module itself, or forwards the key as the "backbutton" event.',
+    );
+    return 'unanswered';
   }
 
   updateUrls(): Promise<ModuleReply> {

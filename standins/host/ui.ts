@@ -1,7 +1,10 @@
 /** The stand-in host's own page: the phone frame, the controls and the live call log. */
 import { standinFaults, standinServices, type StandinFault, type StandinService } from '../services/state';
-import { deviceLanguages, type HostLogEntry, type HostSettings, type Look } from './api';
+import { deviceLanguages, type BackKeyOutcome, type HostSettings } from './api';
+import { answersPanel } from './answersPanel';
 import { button, checkbox, field, h, select } from './dom';
+import { launchPanel } from './launchPanel';
+import { logPanel } from './logPanel';
 import type { StandinHost } from './main';
 
 const routes = [
@@ -23,12 +26,6 @@ function json(value: unknown): string {
 
 function pretty(value: unknown): string {
   return JSON.stringify(value, null, 2);
-}
-
-/** A text that may be long: the first line in the row, all of it when opened. */
-function compact(text: string): HTMLElement {
-  if (text.length <= 120) return h('code', {}, text);
-  return h('details', {}, h('summary', {}, h('code', {}, `${text.slice(0, 117)}…`)), h('pre', {}, text));
 }
 
 function section(title: string, ...children: (HTMLElement | false)[]): HTMLElement {
@@ -72,34 +69,48 @@ export function buildPage(root: HTMLElement, host: StandinHost, frameContainer: 
   };
   const status = h('div', { class: 'error' });
 
-  // --- Module: look, language, settings-channel calls ------------------------------------------
-  const look = select(
-    [
-      ['android', 'Android'],
-      ['ios', 'iOS'],
-    ],
-    (v) => configure({ look: v as Look }),
-  );
+  // --- Module: language, back key, settings-channel calls ----------------------------------------
   const language = select(
     [...deviceLanguages.map((l) => [l, l] as [string, string]), ['', '(no answer)']],
-    (v) => configure({ deviceLanguage: v === '' ? null : (v as HostSettings['deviceLanguage']) }),
+    (v) => void host.setDeviceLanguage(v === '' ? null : (v as HostSettings['deviceLanguage'])).catch(report),
   );
   syncs.push(() => {
-    look.value = settings().look;
     language.value = settings().deviceLanguage ?? '';
   });
+  const backOutcome = h('div', { class: 'muted', 'aria-live': 'polite' });
+  const backTexts: Record<BackKeyOutcome, string> = {
+    module: 'The module went back.',
+    host: 'The module is on its first page: the host closes the module.',
+    unanswered: 'The module gave neither true nor false: it does not handle "handleBack".',
+  };
+  const pressBack = () => {
+    backOutcome.textContent = 'handleBack…';
+    host.pressBack().then((outcome) => (backOutcome.textContent = backTexts[outcome]), report);
+  };
   const moduleSection = section(
     'Module',
-    field('Look (reloads)', look),
     field('Device language', language),
     h(
       'div',
+      { class: 'muted' },
+      'A change sends "updateLocale", as a host does when the device language changes.',
+    ),
+    h(
+      'div',
       { class: 'row' },
+      button('Back key', pressBack, {
+        title: 'The host\'s back key: "handleBack" on plugins.torva/settings',
+      }),
       button('popToRoot', () => void host.callModule('popToRoot').catch(report)),
       button('updateLocale', () => void host.callModule('updateLocale').catch(report)),
       button('updateUrls', () => void host.updateUrls().catch(report)),
     ),
+    backOutcome,
   );
+  const launch = launchPanel(host, report);
+  syncs.push(launch.sync);
+  const answers = answersPanel(host);
+  syncs.push(answers.sync);
 
   // --- Route ------------------------------------------------------------------------------------
   const path = h('input', { type: 'text', list: 'standin-routes' });
@@ -367,89 +378,6 @@ export function buildPage(root: HTMLElement, host: StandinHost, frameContainer: 
     requests,
   );
 
-  // --- Call log ------------------------------------------------------------------------------
-  const problems = h('ul', { class: 'problems' });
-  const rows = h('tbody', {});
-  const rowOf = new Map<number, HTMLTableRowElement>();
-  const renderRow = (entry: HostLogEntry): HTMLTableRowElement => {
-    const d = entry.data as Record<string, unknown> | null | undefined;
-    const special =
-      entry.method === 'navigateTo'
-        ? h('strong', { class: 'badge nav' }, `NAVIGATE ${String(d?.screen ?? '')}`)
-        : entry.method === 'Analytics.logEvent'
-          ? h(
-              'strong',
-              { class: 'badge analytics' },
-              `ANALYTICS ${String(d?.eventName ?? '')} ${String(
-                (d?.parameters as Record<string, unknown> | undefined)?.screen_name ?? '',
-              )}`,
-            )
-          : null;
-    const reply = entry.reply;
-    const replyText =
-      reply.type === 'result'
-        ? `result ${json(reply.value ?? null)}`
-        : reply.type === 'error'
-          ? `error ${reply.code}: ${reply.message ?? ''}`
-          : reply.type === 'silent'
-            ? 'no reply (silent)'
-            : reply.type;
-    return h(
-      'tr',
-      { class: special ? 'special' : '' },
-      h('td', {}, String(entry.seq)),
-      h('td', {}, entry.direction),
-      h('td', {}, entry.channel.replace('plugins.torva/', '')),
-      h('td', {}, entry.method, special ? h('br') : null, special),
-      h(
-        'td',
-        {},
-        compact(json(entry.data)),
-        entry.identifier === undefined
-          ? null
-          : h('div', { class: 'muted' }, `identifier: ${entry.identifier}`),
-      ),
-      h('td', {}, compact(replyText)),
-    );
-  };
-  host.onLog((entry) => {
-    if (entry === undefined) {
-      if (host.log.length === 0) {
-        rows.replaceChildren();
-        rowOf.clear();
-      }
-    } else {
-      const row = renderRow(entry);
-      const old = rowOf.get(entry.seq);
-      if (old) old.replaceWith(row);
-      else rows.append(row);
-      rowOf.set(entry.seq, row);
-      row.scrollIntoView({ block: 'nearest' });
-    }
-    problems.replaceChildren(...host.problems.map((p) => h('li', {}, p)));
-  });
-  const logSection = h(
-    'section',
-    { class: 'log' },
-    h(
-      'div',
-      { class: 'row' },
-      h('h2', {}, 'Channel calls'),
-      button('Clear', () => host.clearLog()),
-    ),
-    problems,
-    h(
-      'table',
-      {},
-      h(
-        'thead',
-        {},
-        h('tr', {}, ...['#', 'direction', 'channel', 'method', 'data', 'reply'].map((t) => h('th', {}, t))),
-      ),
-      rows,
-    ),
-  );
-
   const sync = () => {
     for (const s of syncs) s();
   };
@@ -472,7 +400,9 @@ export function buildPage(root: HTMLElement, host: StandinHost, frameContainer: 
         'section',
         { class: 'controls' },
         moduleSection,
+        launch.el,
         routeSection,
+        answers.el,
         section('getConfigurations', configurations.el),
         tokensSection,
         brandSection,
@@ -480,7 +410,7 @@ export function buildPage(root: HTMLElement, host: StandinHost, frameContainer: 
         permissionsSection,
         faultsSection,
       ),
-      logSection,
+      logPanel(host),
     ),
   );
 }

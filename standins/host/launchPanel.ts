@@ -1,0 +1,79 @@
+/**
+ * The launch as a host does it: the page query ("platform", "hostOrigin" and the parameters of the
+ * user agent), the whole launch URL (editable, to try a query by hand) and the user-agent text the
+ * host must give its WebView.
+ */
+import { buildConstants } from '@bridge/transport/buildConstants';
+
+import { launchQueryKeys, type LaunchQuery, type Look } from './api';
+import { button, field, h, select } from './dom';
+import type { StandinHost } from './main';
+
+export function launchPanel(host: StandinHost, report: (e: unknown) => void) {
+  const look = select(
+    [
+      ['android', 'android'],
+      ['ios', 'ios'],
+    ],
+    (v) => host.configure({ look: v as Look }),
+  );
+  const inputs = launchQueryKeys.map((key) => {
+    const input = h('input', {
+      type: 'text',
+      class: 'mono',
+      placeholder: `${String(buildConstants[key])} (not sent)`,
+    });
+    input.addEventListener('change', () => {
+      const launch: LaunchQuery = { ...host.settings().launch, [key]: input.value.trim() };
+      host.configure({ launch });
+    });
+    return { key, input };
+  });
+  const url = h('textarea', { rows: 3, spellcheck: 'false', 'aria-label': 'Launch URL' });
+  const urlError = h('div', { class: 'error' });
+  const userAgent = h('code', { class: 'user-agent' });
+
+  const launchTyped = () => {
+    urlError.textContent = '';
+    host.openLaunchUrl(url.value.trim()).catch((e: unknown) => {
+      urlError.textContent = e instanceof Error ? e.message : String(e);
+    });
+  };
+
+  const sync = () => {
+    const settings = host.settings();
+    look.value = settings.look;
+    for (const { key, input } of inputs) {
+      if (document.activeElement !== input) input.value = settings.launch[key];
+    }
+    if (document.activeElement !== url) url.value = host.launchUrl();
+    userAgent.textContent = host.userAgent();
+  };
+
+  const el = h(
+    'fieldset',
+    {},
+    h('legend', {}, 'Launch'),
+    field('platform (reloads)', look),
+    field('hostOrigin', h('code', {}, window.location.origin)),
+    ...inputs.map(({ key, input }) => field(key, input)),
+    h('div', { class: 'muted' }, 'Launch URL (the frame loads it; edit it to try another query):'),
+    url,
+    h(
+      'div',
+      { class: 'row' },
+      button('Launch this URL', launchTyped),
+      button('Back to the fields', () => void host.open(host.route).catch(report)),
+      urlError,
+    ),
+    h('div', { class: 'muted' }, 'User agent the host sets on its WebView:'),
+    userAgent,
+    h(
+      'div',
+      { class: 'muted' },
+      'Android: webView.settings.userAgentString; iOS: WKWebView.customUserAgent. The module builds ' +
+        'the same text from the launch query; a browser frame keeps the browser’s own user agent.',
+    ),
+  );
+  return { el, sync };
+}
