@@ -1,0 +1,109 @@
+/**
+ * The stand-in host page's own controls, used as a developer uses them: a method's answer switched
+ * in the page, the device language, and the back-key button.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { expectCandidatesShown, expectNoFaults } from './support/expectations';
+import { activeJobCase, activeJobResultsRoute } from './support/smartMatch';
+import { startStandinSuite, type HostPage, type StandinSuite } from './support/standinHost';
+
+/** The text of the page's log entry of the module's last call of this method. */
+async function loggedCall(host: HostPage, method: string): Promise<string> {
+  const entry = host.page.locator('.log .call.in', {
+    has: host.page.locator('.method', { hasText: method }),
+  });
+  return (await entry.last().innerText()).replace(/\s+/g, ' ');
+}
+
+describe('the stand-in host page', () => {
+  let suite: StandinSuite;
+
+  beforeAll(async () => {
+    suite = await startStandinSuite();
+  });
+  afterAll(async () => {
+    await suite?.close();
+  });
+
+  it('switched in the page, a failing token and an unhandled refresh end the search on its error view, until set back (Android look)', async () => {
+    const c = activeJobCase(suite.standins.services.data);
+    const host = await suite.open({ look: 'android', route: '/' });
+    const page = host.page;
+    await page.getByLabel('Answer of getAccessToken').selectOption('error');
+    await page.getByLabel('Error code of getAccessToken').fill('SESSION_EXPIRED');
+    await page.getByLabel('Error code of getAccessToken').press('Enter');
+    await page.getByLabel('Answer of refreshAccessToken').selectOption('notImplemented');
+
+    await host.openRoute(activeJobResultsRoute(c));
+    await host.module.getByTestId('candidates-error').waitFor();
+    // Without a token the search is refused; with no renewed token the 401 stands.
+    expect(host.requests('talentPool').map((r) => [r.auth, r.status])).toEqual([['missing', 401]]);
+    const replies = (await host.hostLog()).filter((e) => e.channel === 'plugins.torva/auth');
+    expect(replies.map((e) => [e.method, e.reply.type, 'code' in e.reply ? e.reply.code : null])).toEqual([
+      ['getAccessToken', 'error', 'SESSION_EXPIRED'],
+      ['getRefreshToken', 'result', null],
+      ['refreshAccessToken', 'notImplemented', null],
+    ]);
+    expect(await loggedCall(host, 'getAccessToken')).toContain('error SESSION_EXPIRED');
+    expect(await loggedCall(host, 'refreshAccessToken')).toContain('notImplemented');
+    expect(await host.callsOf('onNetworkUnAuthorized')).toEqual([]);
+
+    // Back to the settings' answers, the same screen opened again shows the candidates.
+    await page.getByRole('button', { name: 'All back to value' }).click();
+    expect(await page.getByLabel('Answer of getAccessToken').inputValue()).toBe('value');
+    await host.openRoute(activeJobResultsRoute(c));
+    await expectCandidatesShown(host, c.candidates.slice(0, 5));
+    expect(host.requests('talentPool').map((r) => [r.auth, r.status])).toEqual([
+      ['missing', 401],
+      ['valid', 200],
+    ]);
+    await expectNoFaults(host);
+  });
+
+  it('a device language chosen in the page reaches the open form through "updateLocale" (iOS look)', async () => {
+    const host = await suite.open({ look: 'ios' });
+    await host.module.getByRole('button', { name: 'Find candidates' }).waitFor();
+
+    await host.page.getByLabel('Device language').selectOption('fr');
+    await host.module.getByRole('button', { name: 'Trouver des candidats' }).waitFor();
+    const settingsCalls = (await host.hostLog()).filter((e) => e.direction === 'host→module');
+    expect(settingsCalls.map((e) => [e.method, e.reply])).toEqual([
+      ['updateLocale', { type: 'result', value: null }],
+    ]);
+    expect((await host.callsOf('getDeviceLocale')).length).toBe(2);
+    await expectNoFaults(host);
+  });
+
+  it('the back-key button closes the picker, then on the form says the host closes the module (iOS look)', async () => {
+    const host = await suite.open({ look: 'ios' });
+    const m = host.module;
+    const page = host.page;
+    const backKey = page.getByRole('button', { name: 'Back key' });
+    await m.getByTestId('smart-match-location').click();
+    const picker = m.locator('.torva-router-outlet > .ion-page[data-page-key^="/location_selector"]');
+    await picker.waitFor();
+    await host.settled();
+
+    await backKey.click();
+    await picker.waitFor({ state: 'detached' });
+    await page.getByText('The module went back.').waitFor();
+
+    await host.settled();
+    await backKey.click();
+    await page.getByText('The module is on its first page: the host closes the module.').waitFor();
+    // The module stays as it was; the log says what a host does next.
+    await m.getByRole('button', { name: 'Find candidates' }).waitFor();
+    expect(await page.locator('.log .note').allInnerTexts()).toEqual([
+      expect.stringContaining('the module closed its sheet or went back a page'),
+      expect.stringContaining('host closes the module'),
+    ]);
+    const backCalls = (await host.hostLog()).filter((e) => e.method === 'handleBack');
+    expect(backCalls.map((e) => e.reply)).toEqual([
+      { type: 'result', value: true },
+      { type: 'result', value: false },
+    ]);
+    expect(await host.navigations()).toEqual([]);
+    await expectNoFaults(host);
+  });
+});
