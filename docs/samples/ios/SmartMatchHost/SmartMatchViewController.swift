@@ -1,0 +1,179 @@
+import UIKit
+import WebKit
+
+/// The launch parameters and the user agent, from the app's own bundle information.
+struct SmartMatchLaunch {
+    /// The scheme and host the bundle is served from: the module's origin is "torva://smart-match".
+    static let scheme = "torva"
+    static let host = "smart-match"
+    static let origin = "\(scheme)://\(host)"
+
+    var appVersion: String
+    var packageName: String
+    var buildNumber: String
+    /// The services expect an Android SDK level in the user agent on every platform.
+    var sdkLevel = 34
+
+    static func fromApp(_ bundle: Bundle = .main) -> SmartMatchLaunch {
+        SmartMatchLaunch(
+            appVersion: bundle.object(forInfoDictionaryKey: "CFBundleShortVersionString") as? String ?? "1.0.0",
+            packageName: bundle.bundleIdentifier ?? "com.example.smartmatchhost",
+            buildNumber: bundle.object(forInfoDictionaryKey: "CFBundleVersion") as? String ?? "1"
+        )
+    }
+
+    /// The page with the required `platform` and the rest of the launch query; `route` goes into the hash.
+    func url(route: String) -> URL {
+        var components = URLComponents()
+        components.scheme = Self.scheme
+        components.host = Self.host
+        components.path = "/index.html"
+        components.queryItems = [
+            URLQueryItem(name: "platform", value: "ios"),
+            URLQueryItem(name: "appVersion", value: appVersion),
+            URLQueryItem(name: "packageName", value: packageName),
+            URLQueryItem(name: "buildNumber", value: buildNumber),
+            URLQueryItem(name: "sdkLevel", value: String(sdkLevel)),
+        ]
+        // The route is already percent-encoded (see SmartMatchRoutes).
+        components.percentEncodedFragment = route
+        return components.url!
+    }
+
+    /// Exactly the text the module builds from the same launch parameters ("Android" on iOS too).
+    var userAgent: String {
+        "TorvaHire/\(appVersion) (\(packageName); build:\(buildNumber); Android \(sdkLevel)) fetch"
+    }
+}
+
+/// The module's locations.
+enum SmartMatchRoutes {
+    static let form = "/smart_match"
+
+    /// The candidates of an active job. `identifier` comes back in the envelope of every call the
+    /// module makes while this page is on top.
+    static func jobResults(jobId: Int64, brandId: Int64, jobName: String, positionName: String, identifier: String)
+        -> String
+    {
+        let args: [String: Any] = [
+            "job_id": jobId, "brand_id": brandId, "is_active_job": true, "job_name": jobName,
+            "position_name": positionName,
+        ]
+        let json = String(data: try! JSONSerialization.data(withJSONObject: args), encoding: .utf8)!
+        return "/job_smart_match_result?args=\(encoded(json))&identifier=\(encoded(identifier))"
+    }
+
+    /// Percent-encodes everything but the unreserved characters, "&", "=", "+" and "#" included.
+    private static func encoded(_ value: String) -> String {
+        let unreserved = CharacterSet(charactersIn: "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~")
+        return value.addingPercentEncoding(withAllowedCharacters: unreserved)!
+    }
+}
+
+/// Shows the smart match module full screen. Present it, for example, with
+/// `present(SmartMatchViewController(route: SmartMatchRoutes.form), animated: true)`.
+final class SmartMatchViewController: UIViewController, WKNavigationDelegate {
+    private let route: String
+    private let launch = SmartMatchLaunch.fromApp()
+    private var webView: WKWebView!
+    private var bridge: TorvaHostBridge!
+
+    init(route: String = SmartMatchRoutes.form) {
+        self.route = route
+        super.init(nibName: nil, bundle: nil)
+        modalPresentationStyle = .fullScreen
+    }
+
+    required init?(coder: NSCoder) {
+        fatalError("init(coder:) is not used")
+    }
+
+    override func viewDidLoad() {
+        super.viewDidLoad()
+        bridge = TorvaHostBridge(
+            channels: hostChannels(session: PlaceholderSession(), screens: PlaceholderScreens(presenter: self)),
+            moduleScheme: SmartMatchLaunch.scheme,
+            moduleHost: SmartMatchLaunch.host
+        )
+
+        let configuration = WKWebViewConfiguration()
+        configuration.setURLSchemeHandler(
+            BundleSchemeHandler(folder: "smart-match", host: SmartMatchLaunch.host),
+            forURLScheme: SmartMatchLaunch.scheme
+        )
+        configuration.userContentController.add(WeakScriptMessageHandler(bridge), name: TorvaHostBridge.handlerName)
+
+        webView = WKWebView(frame: view.bounds, configuration: configuration)
+        // The services expect the module's user agent; it says "Android" on every platform.
+        webView.customUserAgent = launch.userAgent
+        webView.navigationDelegate = self
+        // The module draws under the bars itself (viewport-fit=cover and the safe-area insets).
+        webView.scrollView.contentInsetAdjustmentBehavior = .never
+        #if DEBUG
+            // Safari's Develop menu shows the module's debug log (the console).
+            if #available(iOS 16.4, *) { webView.isInspectable = true }
+        #endif
+        webView.autoresizingMask = [.flexibleWidth, .flexibleHeight]
+        view.addSubview(webView)
+        bridge.attach(to: webView)
+
+        NotificationCenter.default.addObserver(
+            self, selector: #selector(localeDidChange), name: NSLocale.currentLocaleDidChangeNotification, object: nil)
+
+        webView.load(URLRequest(url: launch.url(route: route)))
+    }
+
+    /// The host's back: VoiceOver's escape gesture here, or the app's own back control. The module
+    /// closes a sheet or its top page; on its first page the back is ours: this screen closes.
+    func goBack() {
+        bridge.handleBack { [weak self] taken in
+            if !taken { self?.dismiss(animated: true) }
+        }
+    }
+
+    override func accessibilityPerformEscape() -> Bool {
+        goBack()
+        return true
+    }
+
+    /// The device language changed: the module asks "getDeviceLocale" again and redraws.
+    @objc private func localeDidChange() {
+        bridge.callModule("updateLocale")
+    }
+
+    /// The app's environment changed (another back end, say): hand the module its new base URLs.
+    /// TODO(host app): call this from wherever the app switches environments.
+    func serviceBaseUrlsChanged(_ byConfigurationKey: [String: String]) {
+        var byServiceName: [String: String] = [:]
+        for (key, url) in byConfigurationKey {
+            if let name = serviceNameOfConfigurationKey[key] { byServiceName[name] = url }
+        }
+        bridge.updateUrls(byServiceName)
+    }
+
+    /// Closes every page of the module (its blank root page stays), e.g. when the user switched
+    /// brand in the app and the pages shown belong to the old one.
+    /// TODO(host app): call this where the app changes what the module's pages are about.
+    func closeModulePages() {
+        bridge.callModule("popToRoot")
+    }
+
+    // MARK: WKNavigationDelegate
+
+    /// The module never leaves its page; nothing else may load in this web view.
+    func webView(_ webView: WKWebView, decidePolicyFor navigationAction: WKNavigationAction) async
+        -> WKNavigationActionPolicy
+    {
+        let url = navigationAction.request.url
+        return url?.scheme == SmartMatchLaunch.scheme && url?.host == SmartMatchLaunch.host ? .allow : .cancel
+    }
+
+    func webView(_ webView: WKWebView, didStartProvisionalNavigation navigation: WKNavigation!) {
+        bridge.pageStarted()
+    }
+
+    /// iOS may end the web content process in the background; load the module again.
+    func webViewWebContentProcessDidTerminate(_ webView: WKWebView) {
+        webView.load(URLRequest(url: launch.url(route: route)))
+    }
+}
