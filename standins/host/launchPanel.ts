@@ -32,6 +32,11 @@ export function launchPanel(host: StandinHost, report: (e: unknown) => void) {
   const url = h('textarea', { rows: 3, spellcheck: 'false', 'aria-label': 'Launch URL' });
   const urlError = h('div', { class: 'error' });
   const userAgent = h('code', { class: 'user-agent' });
+  const byHand = h(
+    'div',
+    { class: 'note-line' },
+    'The frame runs the launch URL typed below; the fields apply again with “Back to the fields”.',
+  );
 
   const launchTyped = () => {
     urlError.textContent = '';
@@ -48,12 +53,14 @@ export function launchPanel(host: StandinHost, report: (e: unknown) => void) {
     }
     if (document.activeElement !== url) url.value = host.launchUrl();
     userAgent.textContent = host.userAgent();
+    byHand.hidden = !host.launchedByHand();
   };
 
   const el = h(
     'fieldset',
     {},
     h('legend', {}, 'Launch'),
+    byHand,
     field('platform (reloads)', look),
     field('hostOrigin', h('code', {}, window.location.origin)),
     ...inputs.map(({ key, input }) => field(key, input)),

@@ -159,7 +159,8 @@ export class StandinHost implements StandinHostApi {
 
   configure(patch: Partial<HostSettings>): void {
     const before = this.frameSrc();
-    this.current = { ...this.current, ...structuredClone(patch) };
+    const launch = { ...this.current.launch, ...patch.launch };
+    this.current = { ...this.current, ...structuredClone(patch), launch };
     // The look and the launch parameters are in the page query: the module reads them only at load.
     const relaunch = this.frameSrc() !== before;
     if (relaunch) this.handLaunchUrl = null;
@@ -237,8 +238,8 @@ export class StandinHost implements StandinHostApi {
     u.searchParams.set('platform', this.current.look);
     u.searchParams.set('hostOrigin', window.location.origin);
     for (const key of launchQueryKeys) {
-      const value = this.current.launch[key];
-      if (value !== '') u.searchParams.set(key, value);
+      const value: unknown = this.current.launch[key];
+      if (typeof value === 'string' && value !== '') u.searchParams.set(key, value);
     }
     u.hash = route;
     return u.href;
@@ -246,6 +247,11 @@ export class StandinHost implements StandinHostApi {
 
   launchUrl(): string {
     return this.handLaunchUrl ?? this.frameSrc();
+  }
+
+  /** True while the frame runs a launch URL typed by hand rather than the fields' one. */
+  launchedByHand(): boolean {
+    return this.handLaunchUrl !== null;
   }
 
   userAgent(): string {

@@ -75,6 +75,50 @@ describe('the stand-in host page', () => {
     await expectNoFaults(host);
   });
 
+  it('the launch fields reload the frame with their query and show the user agent; a typed launch URL loads as it is (Android look)', async () => {
+    const host = await suite.open({ look: 'android' });
+    const page = host.page;
+    const frameUrl = async () => new URL((await host.frameElement.getAttribute('src')) ?? '');
+    const userAgent = page.locator('.user-agent');
+    expect(await userAgent.textContent()).toBe(
+      'TorvaHire/1.0.0 (com.torvahire.smartmatch; build:1; Android 34) fetch',
+    );
+
+    await page.getByLabel('appVersion').fill('2.4.0');
+    await page.getByLabel('appVersion').press('Enter');
+    await page.getByLabel('sdkLevel').fill('35b');
+    await page.getByLabel('sdkLevel').press('Enter');
+    await expect.poll(async () => (await frameUrl()).searchParams.get('sdkLevel')).toBe('35b');
+    expect((await frameUrl()).searchParams.get('appVersion')).toBe('2.4.0');
+    expect((await frameUrl()).searchParams.has('packageName')).toBe(false);
+    // The module's own reading: an "sdkLevel" that is not digits falls back to its build constant.
+    expect(await userAgent.textContent()).toBe(
+      'TorvaHire/2.4.0 (com.torvahire.smartmatch; build:1; Android 34) fetch',
+    );
+    await page.waitForFunction(() => window.standinHost?.isReady());
+    await host.module.getByRole('button', { name: 'Find candidates' }).waitFor();
+
+    // Another page is refused: the host hands tokens to whatever it frames.
+    const launchUrl = page.getByLabel('Launch URL');
+    const fieldsUrl = await launchUrl.inputValue();
+    await launchUrl.fill(fieldsUrl.replace(/^http:\/\/127\.0\.0\.1:\d+/, 'http://127.0.0.1:9'));
+    await page.getByRole('button', { name: 'Launch this URL' }).click();
+    await page.getByText("the launch URL must stay on the module's page").waitFor();
+    expect((await frameUrl()).href).toBe(fieldsUrl);
+
+    // Typed by hand: the iOS look whatever the field says, until the fields apply again.
+    await launchUrl.fill(fieldsUrl.replace('platform=android', 'platform=ios'));
+    await page.getByRole('button', { name: 'Launch this URL' }).click();
+    await page.getByText('The frame runs the launch URL typed below').waitFor();
+    const iosLook = async () =>
+      (await host.moduleFrame()).evaluate(() => document.documentElement.classList.contains('ios'));
+    await expect.poll(iosLook).toBe(true);
+    await page.getByRole('button', { name: 'Back to the fields' }).click();
+    await expect.poll(iosLook).toBe(false);
+    expect((await frameUrl()).href).toBe(fieldsUrl);
+    await expectNoFaults(host);
+  });
+
   it('the back-key button closes the picker, then on the form says the host closes the module (iOS look)', async () => {
     const host = await suite.open({ look: 'ios' });
     const m = host.module;
