@@ -26,4 +26,14 @@ export {
   type StandinState,
 } from './services/state';
 export type { StandinData, StandinExample } from './services/data';
-export type { HostLogEntry, HostReply, HostSettings, ModuleReply, StandinHostApi } from './host/api';
+export type {
+  BackKeyOutcome,
+  HostLogEntry,
+  HostNote,
+  HostReply,
+  HostSettings,
+  LaunchQuery,
+  MethodAnswer,
+  ModuleReply,
+  StandinHostApi,
+} from './host/api';
