@@ -1,6 +1,6 @@
 import { BrandPlatform } from './BrandPlatform';
 import type { BrandsRepo } from './BrandsRepo';
-import type { Brand } from './model/brand';
+import type { Brand, TalentPoolSetting } from './model/brand';
 
 /** Forwards to the host's brand channel; nothing is cached. */
 export class BrandsRepoImpl implements BrandsRepo {
@@ -12,5 +12,9 @@ export class BrandsRepoImpl implements BrandsRepo {
 
   getJobBrand(brandId: number, forceUpdate: boolean): Promise<Brand | undefined> {
     return this.platform.getJobBrand(brandId, forceUpdate);
+  }
+
+  getTalentPoolSetting(): Promise<TalentPoolSetting | undefined> {
+    return this.platform.getTalentPoolSetting();
   }
 }

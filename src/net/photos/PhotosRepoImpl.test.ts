@@ -19,6 +19,9 @@ class FakeBrandsRepo implements BrandsRepo {
   getJobBrand(): Promise<Brand | undefined> {
     return Promise.reject(new Error('not used'));
   }
+  getTalentPoolSetting(): Promise<undefined> {
+    return Promise.reject(new Error('not used'));
+  }
 }
 
 function repo(brand?: Brand, mediaServer: string | null = media) {

@@ -5,8 +5,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { locator } from '@base/di/locator';
+import { BrandsRepo } from '@bridge/brand/BrandsRepo';
 import { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
 import { NavigationRepo } from '@bridge/navigation/NavigationRepo';
+import { PolicesRepo } from '@bridge/policies/PolicesRepo';
 import type { JsonObject } from '@base/json';
 import { PhotosRepo } from '@net/photos/PhotosRepo';
 import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
@@ -62,6 +64,16 @@ locator.registerLazySingleton(
   () => ({ loadCandidateProfilePhoto: async () => undefined }) as unknown as PhotosRepo,
 );
 locator.registerLazySingleton(NavigationRepo, () => navigationRepo);
+// The view model resolves every collaborator when it is made; these screens never reach the access check.
+const notUsed = () => Promise.reject(new Error('not used in these tests'));
+locator.registerLazySingleton(
+  BrandsRepo,
+  () => ({ getSelectedBrand: notUsed, getJobBrand: notUsed, getTalentPoolSetting: notUsed }) as BrandsRepo,
+);
+locator.registerLazySingleton(
+  PolicesRepo,
+  () => ({ hasManageTalentPoolModulePermission: notUsed, getBrandPermissions: notUsed }) as PolicesRepo,
+);
 
 const args = (json: JsonObject) =>
   JobSmartMatchArgs.fromJson({

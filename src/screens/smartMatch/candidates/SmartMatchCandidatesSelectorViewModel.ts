@@ -5,7 +5,6 @@ import {
   SmartMatch403Result,
 } from '@screens/smartMatch/candidates/smartMatch403ErrorResultEvent';
 import { BaseChangeNotifier } from '@screens/provider/base';
-import { BrandPlatform } from '@bridge/brand/BrandPlatform';
 import { BrandsRepo } from '@bridge/brand/BrandsRepo';
 import type { TalentPoolSetting } from '@bridge/brand/model/brand';
 import type { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
@@ -34,8 +33,8 @@ export interface CandidatesSearch {
 }
 
 /**
- * The collaborators of the view model. Each one left out is resolved from `locator` (the talent-pool
- * settings from the brand platform instance, which the access check asks directly).
+ * The collaborators of the view model. Each one left out is resolved from `locator` once, when the
+ * view model is made (the talent-pool settings come from the brands repository).
  */
 export interface CandidatesSelectorDeps {
   smartMatchRepo?: SmartMatchRepo;
@@ -84,13 +83,13 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
   candidates: readonly SmartMatchCandidate[] = [];
   isCheckingAccess = false;
 
-  private readonly deps: CandidatesSelectorDeps;
+  private readonly deps: Required<CandidatesSelectorDeps>;
 
   constructor(search: CandidatesSearch, deps: CandidatesSelectorDeps = {}) {
     super();
-    this.deps = deps;
-    this.smartMatchRepo = deps.smartMatchRepo ?? locator.get(SmartMatchRepo);
-    this.photosRepo = deps.photosRepo ?? locator.get(PhotosRepo);
+    this.deps = resolveDeps(deps);
+    this.smartMatchRepo = this.deps.smartMatchRepo;
+    this.photosRepo = this.deps.photosRepo;
     this.brandId = search.brandId;
     this.isActiveJob = search.isActiveJob;
     this.jobId = search.jobId;
@@ -188,15 +187,15 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
 
   /** Opens the host's invite-to-apply screen for the ticked candidates; the ticks remain. */
   inviteToApply(): void {
-    this._navigationRepo().navigateToInviteToApplyScreen(this.inviteToApplyArgs());
+    this.deps.navigationRepo.navigateToInviteToApplyScreen(this.inviteToApplyArgs());
   }
 
   openProfile(candidate: SmartMatchCandidate): void {
-    this._navigationRepo().navigateToCandidateScreen(candidate.id, candidate.score);
+    this.deps.navigationRepo.navigateToCandidateScreen(candidate.id, candidate.score);
   }
 
   navigateToJobPostScreen(): void {
-    this._navigationRepo().navigateToJobPostScreen();
+    this.deps.navigationRepo.navigateToJobPostScreen();
   }
 
   private _searchId(): number {
@@ -241,14 +240,14 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
   private async _examineRefusal(): Promise<void> {
     try {
       const brand = this.openAsRoot
-        ? await this._brandsRepo().getJobBrand(this.brandId, true)
-        : await this._brandsRepo().getSelectedBrand(true);
+        ? await this.deps.brandsRepo.getJobBrand(this.brandId, true)
+        : await this.deps.brandsRepo.getSelectedBrand(true);
       // No brand from the host: nothing can be concluded.
       if (!brand) return;
       if (!brand.hasGlobalTalentPoolService) return this._onNoTalentPoolService();
-      if (!(await this._policesRepo().hasManageTalentPoolModulePermission()))
+      if (!(await this.deps.policesRepo.hasManageTalentPoolModulePermission()))
         return this._onNoTalentPoolService();
-      const setting = await this._getTalentPoolSetting();
+      const setting = await this.deps.getTalentPoolSetting();
       // No settings from the host: nothing can be concluded either.
       if (!setting) return;
       if (!setting.enableProfileMatching) return this._onNoTalentPoolService();
@@ -265,22 +264,20 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
   }
 
   private _fire(result: SmartMatch403Result): void {
-    (this.deps.events ?? moduleEvents).fire(new SmartMatch403ErrorResultEvent(result, this));
+    this.deps.events.fire(new SmartMatch403ErrorResultEvent(result, this));
   }
+}
 
-  private _brandsRepo(): BrandsRepo {
-    return this.deps.brandsRepo ?? locator.get(BrandsRepo);
-  }
-
-  private _policesRepo(): PolicesRepo {
-    return this.deps.policesRepo ?? locator.get(PolicesRepo);
-  }
-
-  private _navigationRepo(): NavigationRepo {
-    return this.deps.navigationRepo ?? locator.get(NavigationRepo);
-  }
-
-  private _getTalentPoolSetting(): Promise<TalentPoolSetting | undefined> {
-    return this.deps.getTalentPoolSetting?.() ?? BrandPlatform.instance.getTalentPoolSetting();
-  }
+/** The collaborators given, the others resolved from `locator`: the one place the view model asks for them. */
+function resolveDeps(deps: CandidatesSelectorDeps): Required<CandidatesSelectorDeps> {
+  const brandsRepo = deps.brandsRepo ?? locator.get(BrandsRepo);
+  return {
+    smartMatchRepo: deps.smartMatchRepo ?? locator.get(SmartMatchRepo),
+    photosRepo: deps.photosRepo ?? locator.get(PhotosRepo),
+    brandsRepo,
+    policesRepo: deps.policesRepo ?? locator.get(PolicesRepo),
+    navigationRepo: deps.navigationRepo ?? locator.get(NavigationRepo),
+    getTalentPoolSetting: deps.getTalentPoolSetting ?? (() => brandsRepo.getTalentPoolSetting()),
+    events: deps.events ?? moduleEvents,
+  };
 }
