@@ -1,11 +1,9 @@
 import type { AppRepo } from '@bridge/app/AppRepo';
+import { kCoreMediaServerKey } from '@bridge/app/configurationKeys';
 import type { BrandsRepo } from '@bridge/brand/BrandsRepo';
 import { pathId } from '@net/http/envelope';
 
 import type { PhotosRepo } from './PhotosRepo';
-
-/** The host's configuration key that holds the media server's base URL (ending in "/"). */
-export const mediaServerConfigurationKey = 'core-media-server-key';
 
 /**
  * The image id as one path segment. It comes from a service, so it is percent-encoded: "/", "?"
@@ -33,7 +31,7 @@ export class PhotosRepoImpl implements PhotosRepo {
 
   async getUserProfile240_240(userId: number, imageId: string): Promise<string | undefined> {
     if (imageId.trim() === '') return undefined;
-    const mediaServer = await this.appRepo.findConfigurationValue(mediaServerConfigurationKey);
+    const mediaServer = await this.appRepo.findConfigurationValue(kCoreMediaServerKey);
     if (mediaServer === undefined) return undefined;
     const segment = imageSegment(imageId);
     if (segment === undefined) return undefined;
