@@ -1,12 +1,12 @@
 import { kAnalyticsChannel } from '@bridge/channels/channelNames';
 import { replyAny } from '@bridge/channels/replyTypes';
-import { TorvaOptionalMethodChannel } from '@bridge/channels/TorvaMethodChannel';
+import { TorvaMethodChannel } from '@bridge/channels/TorvaMethodChannel';
 import type { JsonObject } from '@base/json';
 
 import type { AnalyticsPlatform } from './AnalyticsPlatform';
 
 /** The analytics channel; constant for the process. */
-export const analyticsChannel = new TorvaOptionalMethodChannel(kAnalyticsChannel);
+export const analyticsChannel = new TorvaMethodChannel(kAnalyticsChannel);
 
 /** `AnalyticsPlatform` over "plugins.torva/analytics". */
 export class MethodChannelAnalytics implements AnalyticsPlatform {

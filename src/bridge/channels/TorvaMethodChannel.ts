@@ -10,16 +10,9 @@ function envelopeText(args: JsonObject | undefined): string {
   return JSON.stringify(new TorvaChannelResponse(args, getLastKnownRouteIdentifier()).toJson());
 }
 
-/** A channel whose calls travel in the `TorvaChannelResponse` envelope. */
+/** A channel whose calls travel in the `TorvaChannelResponse` envelope; every channel of the module is one. */
 export class TorvaMethodChannel extends LoggableOptionalMethodChannel {
   /** Calls `method` with the argument map `args` (none: "data" null) wrapped in the envelope. */
-  override invokeMethod<T>(type: ReplyType<T>, method: string, args?: JsonObject): Promise<T | undefined> {
-    return super.invokeMethod(type, method, envelopeText(args));
-  }
-}
-
-/** The same as `TorvaMethodChannel`; the analytics channel is the one of this kind. */
-export class TorvaOptionalMethodChannel extends LoggableOptionalMethodChannel {
   override invokeMethod<T>(type: ReplyType<T>, method: string, args?: JsonObject): Promise<T | undefined> {
     return super.invokeMethod(type, method, envelopeText(args));
   }
