@@ -56,7 +56,7 @@ export function asObject(value: unknown, what: string): JsonObject {
 }
 
 /** The member, treating a missing member like null. `Object.hasOwn` keeps "constructor" and "__proto__" out. */
-function member(obj: JsonObject, key: string): Json | undefined {
+export function member(obj: JsonObject, key: string): Json | undefined {
   return Object.hasOwn(obj, key) ? obj[key] : undefined;
 }
 

@@ -2,7 +2,7 @@
  * The message codec of the host protocol (version 1). Every message is one JSON text; the
  * builders below write members in the documented order and never leave `undefined` to vanish.
  */
-import { FormatFailure, isJsonObject, isSafeInteger, type Json, type JsonObject } from '@base/json';
+import { FormatFailure, isJsonObject, isSafeInteger, member, type Json, type JsonObject } from '@base/json';
 
 import { HostCallFailure } from './HostCallFailure';
 
@@ -37,10 +37,6 @@ export type IncomingMessage =
   | { kind: 'error'; id: number; failure: Error }
   | { kind: 'notImplemented'; id: number }
   | { kind: 'ignored'; reason: string };
-
-function member(obj: JsonObject, key: string): Json | undefined {
-  return Object.hasOwn(obj, key) ? obj[key] : undefined;
-}
 
 function presentValue(obj: JsonObject, key: string): Json | undefined {
   const value = member(obj, key);
