@@ -36,6 +36,15 @@ const preferredRegion = new Map([
   ['ZR', 'CD'],
 ]);
 
+/**
+ * The language code of a locale tag ("es", "es-MX", "es_MX"), in lower case, a deprecated code
+ * replaced by its preferred one ("iw" is "he", "in" is "id"): two names of one language give one code.
+ */
+export function languageOf(locale: string): string {
+  const language = (locale.split(/[-_]/)[0] ?? '').toLowerCase();
+  return preferredLanguage.get(language) ?? language;
+}
+
 /** The catalogues registered by `S.load`, by locale name. */
 const registered = new Map<string, Catalogue>();
 let currentLocale: string | undefined;

@@ -77,6 +77,8 @@ describe('AppProvider', () => {
     { name: '"iw" after "he"', first: 'he', second: 'iw' },
     { name: '"iw" after "iw"', first: 'iw', second: 'iw' },
     { name: '"id" after "in"', first: 'in', second: 'id' },
+    { name: '"es_MX" after "es"', first: 'es', second: 'es_MX' },
+    { name: '"ES-mx" after "es_MX"', first: 'es_MX', second: 'ES-mx' },
   ])('takes $name as the same language', async ({ first, second }) => {
     const host = hostLanguages();
     const provider = new AppProvider(host.locator);

@@ -2,20 +2,7 @@ import { locator as appLocator, type Locator } from '@base/di/locator';
 import { BaseChangeNotifier } from '@screens/provider/base';
 import { AppRepo } from '@bridge/app/AppRepo';
 import { debugLog, describeFailure } from '@kit/utils/log';
-
-/**
- * The language subtag of a language code, deprecated subtags replaced by their preferred values
- * ("iw" counts as "he", "in" as "id"), so that two names of one language compare equal.
- */
-export function preferredLanguage(code: string): string {
-  let canonical = code;
-  try {
-    canonical = Intl.getCanonicalLocales(code)[0] ?? code;
-  } catch {
-    // Not a well-formed tag: compared as it is.
-  }
-  return canonical.split('-')[0] ?? canonical;
-}
+import { languageOf } from '@l10n/S';
 
 /**
  * The app-wide locale holder: the language (code only) of every screen. "en" until the host's
@@ -45,7 +32,7 @@ export class AppProvider extends BaseChangeNotifier {
       debugLog(`AppProvider: device language not read, using "en": ${describeFailure(e)}`);
       answer = 'en';
     }
-    if (preferredLanguage(answer) === preferredLanguage(this.locale)) return;
+    if (languageOf(answer) === languageOf(this.locale)) return;
     this.locale = answer;
     this.notifyListeners();
   }
