@@ -9,7 +9,8 @@
  * - Commands may return before WebKit has handled them (a click, typed keys): tests poll for the
  *   condition they expect with `waitFor`, never a fixed sleep.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import { readFileSync, readdirSync, readlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 import type { WebKitBinaries } from '../../../tools/webkit.mjs';
@@ -193,6 +194,75 @@ export async function waitFor(
   }
 }
 
+/**
+ * Whether the process itself listens on this TCP port (Linux: /proc): a driver that lost the port to
+ * another program must not be taken for the one answering there.
+ */
+function listensOn(pid: number, port: number): boolean {
+  const portHex = port.toString(16).toUpperCase().padStart(4, '0');
+  const inodes = new Set<string>();
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    let text = '';
+    try {
+      text = readFileSync(table, 'utf8');
+    } catch {
+      continue;
+    }
+    for (const line of text.split('\n').slice(1)) {
+      const f = line.trim().split(/\s+/);
+      // local address "IP:PORT", state "0A" (listening), inode in the tenth column.
+      if (f[1]?.endsWith(`:${portHex}`) && f[3] === '0A' && f[9]) inodes.add(`socket:[${f[9]}]`);
+    }
+  }
+  if (inodes.size === 0) return false;
+  try {
+    return readdirSync(`/proc/${pid}/fd`).some((fd) => {
+      try {
+        return inodes.has(readlinkSync(`/proc/${pid}/fd/${fd}`));
+      } catch {
+        return false;
+      }
+    });
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The process groups started here, ended when this process ends: at its exit, and on the signals
+ * that end it (Ctrl-C reaches only the terminal's group, not these).
+ */
+const liveGroups = new Set<number>();
+function endLiveGroups(): void {
+  for (const pid of liveGroups) {
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+  liveGroups.clear();
+}
+process.once('exit', endLiveGroups);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => {
+    endLiveGroups();
+    // With no other listener left, the signal ends this process as it would have.
+    if (process.listenerCount(signal) === 0) process.kill(process.pid, signal);
+  });
+}
+
+/** Starts a program in a process group of its own, so that it can be ended with all it starts. */
+function spawnGroup(command: string, args: string[], options: SpawnOptions): ChildProcess {
+  const child = spawn(command, args, { ...options, detached: true });
+  if (child.pid !== undefined) {
+    const pid = child.pid;
+    liveGroups.add(pid);
+    child.once('exit', () => liveGroups.delete(pid));
+  }
+  return child;
+}
+
 /** A port that was free a moment ago (the driver takes it next; a clash fails its start). */
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -232,12 +302,11 @@ export interface XServer {
 
 /** Starts Xvfb on a display number it picks itself (one that no other X server has). */
 export async function startXvfb(xvfb: string, width = 1600, height = 1100): Promise<XServer> {
-  const child = spawn(
+  const child = spawnGroup(
     xvfb,
     ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'],
     {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
-      detached: true,
     },
   );
   let stderr = '';
@@ -262,54 +331,61 @@ export interface WebKitBrowser {
 
 /** Starts WebKitWebDriver on a free port and opens its one session: a MiniBrowser on `display`. */
 export async function startWebKit(binaries: WebKitBinaries, display: string): Promise<WebKitBrowser> {
-  const port = await freePort();
-  const driver = spawn(binaries.driver, [`--port=${port}`, '--host=127.0.0.1'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-    detached: true,
-    env: { ...process.env, DISPLAY: display },
-  });
-  let stderr = '';
-  driver.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  const baseUrl = `http://127.0.0.1:${port}`;
-  try {
-    await waitFor(
-      'WebKitWebDriver answers',
-      async () => {
-        if (driver.exitCode !== null)
-          throw new Error(`WebKitWebDriver exited (${driver.exitCode}): ${stderr}`);
-        const status = await fetch(`${baseUrl}/status`, { signal: AbortSignal.timeout(1_000) });
-        return status.ok;
-      },
-      15_000,
-    );
-    const response = await fetch(`${baseUrl}/session`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      body: JSON.stringify({
-        capabilities: {
-          alwaysMatch: {
-            'webkitgtk:browserOptions': { binary: binaries.browser, args: ['--automation'] },
-            pageLoadStrategy: 'normal',
-            timeouts: { script: commandTimeoutMs, pageLoad: commandTimeoutMs, implicit: 0 },
-          },
-        },
-      }),
-      signal: AbortSignal.timeout(commandTimeoutMs),
+  // Another program may take the free port first: then this driver exits, and another port is tried.
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const driver = spawnGroup(binaries.driver, [`--port=${port}`, '--host=127.0.0.1'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, DISPLAY: display },
     });
-    const json = (await response.json()) as { value: { sessionId?: string; message?: string } };
-    if (!response.ok || !json.value.sessionId) {
-      throw new Error(`WebKitWebDriver opened no session: ${json.value.message ?? response.status}`);
-    }
-    const session = new WebDriverSession(baseUrl, json.value.sessionId);
-    return {
-      session,
-      async close() {
-        await session.delete().catch(() => undefined);
+    let stderr = '';
+    driver.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const end = Date.now() + 15_000;
+    while (driver.exitCode === null && !listensOn(driver.pid as number, port)) {
+      if (Date.now() > end) {
         await stopProcessGroup(driver);
-      },
-    };
-  } catch (e) {
-    await stopProcessGroup(driver);
-    throw e;
+        throw new Error(`WebKitWebDriver did not listen on port ${port}: ${stderr}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    if (driver.exitCode !== null) {
+      if (attempt < 3) continue;
+      throw new Error(`WebKitWebDriver exited (${driver.exitCode}): ${stderr}`);
+    }
+    try {
+      const session = await openSession(`http://127.0.0.1:${port}`, binaries);
+      return {
+        session,
+        async close() {
+          await session.delete().catch(() => undefined);
+          await stopProcessGroup(driver);
+        },
+      };
+    } catch (e) {
+      await stopProcessGroup(driver);
+      throw e;
+    }
   }
+}
+
+async function openSession(baseUrl: string, binaries: WebKitBinaries): Promise<WebDriverSession> {
+  const response = await fetch(`${baseUrl}/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({
+      capabilities: {
+        alwaysMatch: {
+          'webkitgtk:browserOptions': { binary: binaries.browser, args: ['--automation'] },
+          pageLoadStrategy: 'normal',
+          timeouts: { script: commandTimeoutMs, pageLoad: commandTimeoutMs, implicit: 0 },
+        },
+      },
+    }),
+    signal: AbortSignal.timeout(commandTimeoutMs),
+  });
+  const json = (await response.json()) as { value: { sessionId?: string; message?: string } };
+  if (!response.ok || !json.value.sessionId) {
+    throw new Error(`WebKitWebDriver opened no session: ${json.value.message ?? response.status}`);
+  }
+  return new WebDriverSession(baseUrl, json.value.sessionId);
 }
