@@ -1,19 +1,55 @@
 /**
  * The smart match flow in WebKit, the engine of every iOS host, in the iOS look and over the iOS
- * transport: the form and its pickers, the results, ticks, the invite and a removal, through the
- * stand-in host and services. Any page error fails it.
+ * transport: the form and its pickers, the results, ticks, the invite, a profile and a removal,
+ * through the stand-in host and services. Any page error fails a test.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectExactJson, hostCandidateMap } from '../browser/support/expectations';
-import { activeJobCase, fullName, type ActiveJobCase } from '../browser/support/smartMatch';
+import {
+  activeJobCase,
+  fullName,
+  templateCase,
+  type ActiveJobCase,
+  type WireCandidate,
+  type WireLocation,
+} from '../browser/support/smartMatch';
 import { startIosWebKitSuite, type IosHost, type IosWebKitSuite, type Query } from './support/iosHost';
 import { waitFor } from './support/webDriver';
 
 const topPage = (css: string, name?: string): Query => ({ within: 'topPage', css, name });
 const byTestId = (id: string, css = ''): Query => ({ within: 'topPage', css: `[data-testid="${id}"]${css}` });
+const findButton = topPage('button.kit-flat-button', 'Find candidates');
+const inviteButton: Query = {
+  ...topPage('button', 'Invite to apply'),
+  inside: '[data-testid="candidates-bottom-section"]',
+};
+
+async function waitForText(host: IosHost, q: Query, text: string): Promise<void> {
+  await waitFor(`${JSON.stringify(q)} shows "${text}"`, async () => (await host.text(q)).includes(text));
+}
+
+/** An iOS launch: the "torva" handler carries the calls both ways, in the iOS look. */
+async function expectIosLaunch(host: IosHost): Promise<void> {
+  await host.element(findButton);
+  const launch = await host.inModule(() => ({
+    mode: document.documentElement.getAttribute('mode'),
+    query: window.location.search,
+    relay: window.webKitTestIosHost,
+  }));
+  expect(launch.mode).toBe('ios');
+  const query = new URLSearchParams(launch.query);
+  expect(query.get('platform')).toBe('ios');
+  expect(query.has('hostOrigin')).toBe(false);
+  expect(launch.relay?.hostOrigin).not.toBeNull();
+  expect(launch.relay?.posted).toBeGreaterThan(0);
+  expect(launch.relay?.received).toBeGreaterThan(0);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The form
 
 /** Taps Save on the top page and waits for the form to be back on display alone. */
 async function save(host: IosHost): Promise<void> {
@@ -21,8 +57,34 @@ async function save(host: IosHost): Promise<void> {
   await host.settled();
 }
 
-async function waitForText(host: IosHost, q: Query, text: string): Promise<void> {
-  await waitFor(`${JSON.stringify(q)} shows "${text}"`, async () => (await host.text(q)).includes(text));
+/** Picks the location on its picker by typing its name into the search field. */
+async function chooseLocation(host: IosHost, location: WireLocation): Promise<void> {
+  await host.click(byTestId('smart-match-location'));
+  await host.settled();
+  await host.type(topPage('ion-input.location-search-input input'), location.name);
+  const radio = `[data-testid="location-row-${location.id}"] ion-radio`;
+  await host.tap(topPage(radio));
+  await waitFor('the location is chosen', () =>
+    host.inModule(
+      (css: string) => document.querySelector(css)?.getAttribute('aria-checked') === 'true',
+      radio,
+    ),
+  );
+  await save(host);
+  await waitForText(host, byTestId('smart-match-location'), location.name);
+}
+
+async function chooseJobType(host: IosHost, type: 'Active job' | 'Job template'): Promise<void> {
+  await host.tap(topPage('ion-radio', type));
+  await waitFor(`"${type}" is chosen`, () =>
+    host.inModule(
+      (name: string) =>
+        [...document.querySelectorAll('ion-radio')].some(
+          (r) => r.textContent?.trim() === name && r.getAttribute('aria-checked') === 'true',
+        ),
+      type,
+    ),
+  );
 }
 
 /** Opens a picker from its row of the form, taps one row and saves; the form then shows `shown`. */
@@ -35,31 +97,50 @@ async function pick(host: IosHost, formRow: string, rowId: number, shown: string
 }
 
 async function fillActiveJobForm(host: IosHost, c: ActiveJobCase): Promise<void> {
-  // The location picker, by typing the name into its search field.
-  await host.click(byTestId('smart-match-location'));
-  await host.settled();
-  await host.type(topPage('ion-input.location-search-input input'), c.location.name);
-  const radio = byTestId(`location-row-${c.location.id}`, ' ion-radio');
-  await host.tap(radio);
-  await waitFor('the location is chosen', () =>
-    host.inModule(
-      (css: string) => document.querySelector(css)?.getAttribute('aria-checked') === 'true',
-      `[data-testid="location-row-${c.location.id}"] ion-radio`,
-    ),
-  );
-  await save(host);
-  await waitForText(host, byTestId('smart-match-location'), c.location.name);
-
-  await host.tap(topPage('ion-radio', 'Active job'));
-  await waitFor('"Active job" is chosen', () =>
-    host.inModule(() =>
-      [...document.querySelectorAll('ion-radio')].some(
-        (r) => r.textContent?.trim() === 'Active job' && r.getAttribute('aria-checked') === 'true',
-      ),
-    ),
-  );
+  await chooseLocation(host, c.location);
+  await chooseJobType(host, 'Active job');
   await pick(host, 'smart-match-assignee', c.assignee.id, c.assigneeName);
   await pick(host, 'smart-match-job', c.job.id, c.job.alias_position);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The results
+
+/** Taps Find candidates and waits for the results page alone on display. */
+async function findCandidates(host: IosHost): Promise<void> {
+  await host.click(findButton);
+  await host.settled();
+}
+
+/** Waits until the results show exactly these candidates, in this order, the first by name. */
+async function expectRows(host: IosHost, what: string, expected: readonly WireCandidate[]): Promise<void> {
+  const ids = JSON.stringify(expected.map((c) => c.id));
+  await waitFor(
+    `the results show ${what}`,
+    async () => JSON.stringify(await host.shownCandidateIds()) === ids,
+  );
+  const first = expected[0];
+  if (first) {
+    expect(await host.text(byTestId(`candidate-row-${first.id}`, ' .candidate-name'))).toBe(fullName(first));
+  }
+}
+
+/** Ticks a candidate with its tick box (the input lies, transparent, over the drawn box). */
+async function tick(host: IosHost, id: number): Promise<void> {
+  const box = `[data-testid="candidate-row-${id}"] input[type="checkbox"]`;
+  await host.click(topPage(box));
+  await waitFor(`${id} is ticked`, () =>
+    host.inModule((css: string) => document.querySelector<HTMLInputElement>(css)?.checked === true, box),
+  );
+}
+
+/** Waits for the next "navigateTo" of the module and returns its map. */
+async function nextNavigation(host: IosHost, count: number): Promise<Record<string, unknown> | undefined> {
+  await waitFor(
+    `the host is asked to navigate (${count})`,
+    async () => (await host.callsOf('navigateTo')).length === count,
+  );
+  return (await host.callsOf('navigateTo'))[count - 1];
 }
 
 /**
@@ -98,19 +179,7 @@ describe('the smart match flow in WebKit, iOS look, iOS transport', () => {
     const c = activeJobCase(suite.standins.services.data);
     const host = await suite.open();
     await withFaultCheck(host, async () => {
-      // An iOS launch: the "torva" handler carries the calls both ways, in the iOS look.
-      await host.element(topPage('button.kit-flat-button', 'Find candidates'));
-      const launch = await host.inModule(() => ({
-        mode: document.documentElement.getAttribute('mode'),
-        search: window.location.search,
-        relay: window.webKitTestIosHost,
-      }));
-      expect(launch.mode).toBe('ios');
-      expect(launch.search).toBe('?platform=ios');
-      expect(launch.relay?.hostOrigin).not.toBeNull();
-      expect(launch.relay?.posted).toBeGreaterThan(0);
-      expect(launch.relay?.received).toBeGreaterThan(0);
-
+      await expectIosLaunch(host);
       await fillActiveJobForm(host, c);
       const jobSearches = host.requests().filter((r) => r.path === 'api/v1/users/jobs/search');
       expect(jobSearches.map((r) => (r.body as { users_ids: number[] }).users_ids)).toEqual([
@@ -118,39 +187,17 @@ describe('the smart match flow in WebKit, iOS look, iOS transport', () => {
       ]);
 
       // The results: the first five of the service's answer.
-      await host.click(topPage('button.kit-flat-button', 'Find candidates'));
-      await host.settled();
+      await findCandidates(host);
       const shown = c.candidates.slice(0, 5);
-      await waitFor('the results show the first five', async () => {
-        const ids = await host.shownCandidateIds();
-        return JSON.stringify(ids) === JSON.stringify(shown.map((s) => s.id));
-      });
-      const [first, second] = shown as [(typeof shown)[0], (typeof shown)[0]];
-      expect(await host.text(byTestId(`candidate-row-${first.id}`, ' .candidate-name'))).toBe(
-        fullName(first),
-      );
+      await expectRows(host, 'the first five', shown);
 
       // Ticked second, then first: the host gets them in ticking order.
-      for (const s of [second, first]) {
-        const box = `[data-testid="candidate-row-${s.id}"] input[type="checkbox"]`;
-        await host.click(topPage(box));
-        await waitFor(`${s.id} is ticked`, () =>
-          host.inModule(
-            (css: string) => document.querySelector<HTMLInputElement>(css)?.checked === true,
-            box,
-          ),
-        );
-      }
+      const [first, second] = shown as [WireCandidate, WireCandidate];
+      await tick(host, second.id);
+      await tick(host, first.id);
       await waitForText(host, byTestId('candidates-bottom-section'), '2 candidates selected');
-      await host.click({
-        ...topPage('button', 'Invite to apply'),
-        inside: '[data-testid="candidates-bottom-section"]',
-      });
-      await waitFor(
-        'the host is asked to open the invite',
-        async () => (await host.callsOf('navigateTo')).length === 1,
-      );
-      expectExactJson((await host.callsOf('navigateTo'))[0], {
+      await host.click(inviteButton);
+      expectExactJson(await nextNavigation(host, 1), {
         screen: '/invite_to_apply',
         args: {
           job_name: c.job.alias_position,
@@ -174,16 +221,62 @@ describe('the smart match flow in WebKit, iOS look, iOS transport', () => {
         .requests()
         .filter((r) => r.path === `api/v1/core/brands/${c.location.id}/jobs/${c.job.id}/remove_candidate`);
       expect(removals.map((r) => r.body)).toEqual([{ candidate_id: first.id }]);
-      const remaining = c.candidates.filter((s) => s.id !== first.id).slice(0, 5);
-      await waitFor('the results show the candidates left', async () => {
-        const ids = await host.shownCandidateIds();
-        return JSON.stringify(ids) === JSON.stringify(remaining.map((s) => s.id));
-      });
+      await expectRows(
+        host,
+        'the candidates left',
+        c.candidates.filter((s) => s.id !== first.id).slice(0, 5),
+      );
       // The reload cleared the ticks.
       await waitFor(
         'the bottom section has gone',
         async () => !(await host.has(byTestId('candidates-bottom-section'))),
       );
+    });
+  });
+
+  it('finds and invites the candidates of a job template, and opens a profile', async () => {
+    const c = templateCase(suite.standins.services.data);
+    const host = await suite.open();
+    await withFaultCheck(host, async () => {
+      await expectIosLaunch(host);
+      await chooseLocation(host, c.location);
+      await chooseJobType(host, 'Job template');
+      await pick(host, 'smart-match-template', c.template.id, c.template.title);
+
+      // The template's id travels as the job id.
+      await findCandidates(host);
+      const shown = c.candidates.slice(0, 5);
+      await expectRows(host, 'the first five', shown);
+      const searches = host.requests().filter((r) => r.path.endsWith('/talent_pools/candidates/search'));
+      expect(searches.map((r) => r.body)).toEqual([
+        { size: 5, start: 0, smart_matching: { job_id: c.template.id } },
+      ]);
+
+      // The invite for a template: no job id, alias position nor job name.
+      const [, second] = shown as [WireCandidate, WireCandidate];
+      await tick(host, second.id);
+      await host.click(inviteButton);
+      expectExactJson(await nextNavigation(host, 1), {
+        screen: '/invite_to_apply',
+        args: {
+          job_name: null,
+          users: [hostCandidateMap(second)],
+          job: {
+            id: null,
+            alias_position: null,
+            brand: { id: c.location.id },
+            position: { name: c.positionName },
+          },
+        },
+      });
+
+      // A profile: the score reaches the host unrounded, though the badge shows it truncated.
+      const profile = shown.find((s) => !Number.isInteger(s.score)) ?? second;
+      await host.click(byTestId(`candidate-row-${profile.id}`, ' button.candidate-name'));
+      expectExactJson(await nextNavigation(host, 2), {
+        screen: '/candidate_profile',
+        args: { candidate_id: profile.id, candidate_score: profile.score },
+      });
     });
   });
 });
