@@ -234,6 +234,38 @@ describe('the smart match flow in WebKit, iOS look, iOS transport', () => {
     });
   });
 
+  it('keeps the search field of the location picker over the rows scrolled under it', async () => {
+    const host = await suite.open();
+    await withFaultCheck(host, async () => {
+      await host.click(byTestId('smart-match-location'));
+      await host.settled();
+      await host.element(topPage('[data-testid^="location-row-"] ion-radio'));
+      await host.wheel(topPage('[data-testid^="location-row-"]'), 400);
+      await waitFor('the rows have scrolled under the field', () =>
+        host.inModule(async () => {
+          const pages = document.querySelectorAll('.torva-router-outlet > .ion-page:not(.ion-page-hidden)');
+          const content = pages[pages.length - 1]?.querySelector('ion-content');
+          return ((await content?.getScrollElement())?.scrollTop ?? 0) > 150;
+        }),
+      );
+      // What a tap anywhere on the field would reach (short of the scroll bar): the field, not a row
+      // under it.
+      const hits = await host.inModule(() => {
+        const field = document.querySelector('.ion-page:not(.ion-page-hidden) .location-search');
+        if (!field) return ['no field'];
+        const r = field.getBoundingClientRect();
+        const points = [4, r.height / 2, r.height - 4].flatMap((dy) =>
+          [20, r.width / 2, r.width - 40].map((dx) => [r.left + dx, r.top + dy] as const),
+        );
+        return points.map(([x, y]) => {
+          const el = document.elementFromPoint(x, y);
+          return field.contains(el) ? 'the field' : `${el?.className ?? 'nothing'} at ${x},${y}`;
+        });
+      });
+      expect(hits).toEqual(Array(9).fill('the field'));
+    });
+  });
+
   it('finds and invites the candidates of a job template, and opens a profile', async () => {
     const c = templateCase(suite.standins.services.data);
     const host = await suite.open();

@@ -200,6 +200,11 @@ export class IosHost {
     await this.session.tap(el);
   }
 
+  /** Turns the mouse wheel over the element of the query. */
+  async wheel(q: Query, deltaY: number): Promise<void> {
+    await this.session.wheel(await this.element(q), deltaY);
+  }
+
   async type(q: Query, text: string): Promise<void> {
     await this.session.sendKeys(await this.element(q), text);
   }

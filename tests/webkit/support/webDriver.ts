@@ -140,6 +140,19 @@ export class WebDriverSession {
     await this.command('DELETE', '/actions');
   }
 
+  /** A turn of the mouse wheel over the element's centre: it scrolls what lies under the pointer. */
+  async wheel(element: ElementRef, deltaY: number): Promise<void> {
+    await this.command('POST', '/actions', {
+      actions: [
+        {
+          type: 'wheel',
+          id: 'wheel',
+          actions: [{ type: 'scroll', origin: element, x: 0, y: 0, deltaX: 0, deltaY, duration: 0 }],
+        },
+      ],
+    });
+  }
+
   /** Focuses the element and types the text into it, key by key. */
   async sendKeys(element: ElementRef, text: string): Promise<void> {
     await this.command('POST', `/element/${element[elementKey]}/value`, { text });
