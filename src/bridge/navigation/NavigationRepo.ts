@@ -1,18 +1,11 @@
 import { Token } from '@base/di/locator';
 
-import type { InvitedCandidate } from './NativeNavigatorBuilder';
+import type { InviteToApplySlots } from './NativeNavigatorBuilder';
 
 /** Opens the host's own screens. Each operation starts the host call and returns at once. */
 export interface NavigationRepo {
   navigateToJobPostScreen(): void;
-  navigateToInviteToApplyScreen(args: {
-    candidates: readonly InvitedCandidate[];
-    jobId: number | undefined;
-    aliasPosition: string | undefined;
-    brandId: number;
-    positionName: string | undefined;
-    jobName: string | undefined;
-  }): void;
+  navigateToInviteToApplyScreen(args: InviteToApplySlots): void;
   navigateToCandidateScreen(candidateId: number, score: number): void;
   navigateToDrawer(): void;
 }

@@ -1,7 +1,7 @@
 import { debugLog, describeFailure } from '@kit/utils/log';
 import type { JsonObject } from '@base/json';
 
-import { NativeNavigatorBuilder, type InvitedCandidate } from './NativeNavigatorBuilder';
+import { NativeNavigatorBuilder, type InviteToApplySlots } from './NativeNavigatorBuilder';
 import { NavigationPlatform } from './NavigationPlatform';
 import type { NavigationRepo } from './NavigationRepo';
 
@@ -19,14 +19,7 @@ export class NavigationRepoImpl implements NavigationRepo {
     this._navigate(kJobPostScreen);
   }
 
-  navigateToInviteToApplyScreen(args: {
-    candidates: readonly InvitedCandidate[];
-    jobId: number | undefined;
-    aliasPosition: string | undefined;
-    brandId: number;
-    positionName: string | undefined;
-    jobName: string | undefined;
-  }): void {
+  navigateToInviteToApplyScreen(args: InviteToApplySlots): void {
     this._navigate(kInviteToApplyScreen, NativeNavigatorBuilder.buildInviteToApplyArgs(args));
   }
 
