@@ -9,21 +9,22 @@ export class RemoveCandidateViewModel extends BaseChangeNotifier {
   /** True once the last removal succeeded; false after a failed one. */
   isRemoved = false;
 
-  private readonly smartMatchRepo: SmartMatchRepo | undefined;
-
-  constructor(brandId: number, jobId: number, smartMatchRepo?: SmartMatchRepo) {
+  /** `smartMatchRepo` is resolved from the locator when the view model is made, unless given. */
+  constructor(
+    brandId: number,
+    jobId: number,
+    private readonly smartMatchRepo: SmartMatchRepo = locator.get(SmartMatchRepo),
+  ) {
     super();
     this.brandId = brandId;
     this.jobId = jobId;
-    this.smartMatchRepo = smartMatchRepo;
   }
 
   /** Removes the candidate for good. Never fails: the outcome is in `isRemoved` and `error`. */
   async removeCandidate(candidateId: number): Promise<void> {
     this.setLoading();
     try {
-      const repo = this.smartMatchRepo ?? locator.get(SmartMatchRepo);
-      await repo.removeCandidate(this.brandId, this.jobId, candidateId);
+      await this.smartMatchRepo.removeCandidate(this.brandId, this.jobId, candidateId);
       this.isRemoved = true;
     } catch (e) {
       this.isRemoved = false;
