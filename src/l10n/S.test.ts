@@ -13,7 +13,7 @@ const englishNote =
 /** Every fixed text the screens show: English, Spanish, French. */
 const fixedTexts: [FixedKey, string, string, string][] = [
   ['active_job', 'Active job', 'Empleo activo', 'Emploi actif'],
-  ['confirm', 'Confirm', 'Confirmar', 'confirmer'],
+  ['confirm', 'Confirm', 'Confirmar', 'Confirmer'],
   ['find_candidates', 'Find candidates', 'Encontrar postulantes', 'Trouver des candidats'],
   ['invite_to_apply', 'Invite to apply', 'Invitar a postularse', 'Invitation à postuler'],
   ['job_template', 'Job template', 'Plantilla de empleo', "Modèle d'emploi"],
@@ -33,7 +33,7 @@ const fixedTexts: [FixedKey, string, string, string][] = [
   ['pull_to_refresh', 'Pull to Refresh', 'Deslizar para actualizar', 'Tirer pour rafraîchir'],
   ['remove_candidate', 'Remove Candidate', 'Eliminar postulante', 'Supprimer le candidat'],
   ['save', 'Save', 'Salvar', 'Sauvegarder'],
-  ['search', 'Search', 'Buscar', 'recherche'],
+  ['search', 'Search', 'Buscar', 'Rechercher'],
   ['select_a_job', 'Select an active job', 'Seleccionar un empleo activo', 'Sélectionner un emploi actif'],
   [
     'select_a_job_template',
@@ -41,7 +41,12 @@ const fixedTexts: [FixedKey, string, string, string][] = [
     'Seleccionar una plantilla de empleo',
     "Sélectionner un modèle d'emploi",
   ],
-  ['select_assignee', 'Select an assignee', 'Seleccionar un cesionaro', 'Sélectionner une personne assignée'],
+  [
+    'select_assignee',
+    'Select an assignee',
+    'Seleccionar un cesionario',
+    'Sélectionner une personne assignée',
+  ],
   [
     'select_location',
     'Select a location',
@@ -52,20 +57,46 @@ const fixedTexts: [FixedKey, string, string, string][] = [
   [
     'smart_match_note',
     englishNote,
-    'Nota: Es posible que los postulantes recién añadidos y los puestos o plantillas creados recientemente no tengan coincidencias disponibles de inmediato. Le agradecemos su paciencia; las coincidencia estarán disponibles en aproximadamente 12 horas.',
+    'Nota: Es posible que los postulantes recién añadidos y los puestos o plantillas creados recientemente no tengan coincidencias disponibles de inmediato. Le agradecemos su paciencia; las coincidencias estarán disponibles en aproximadamente 12 horas.',
     'Veuillez noter que les candidats nouvellement ajoutés et les emplois ou modèles récemment créés peuvent ne pas avoir de résultats disponibles immédiatement. Nous vous remercions de votre patience. Les résultats des correspondances seront disponibles dans environ 12 heures.',
   ],
-  // Spanish has no entry: the built-in English text shows.
+  ['back', 'Back', 'Atrás', 'Retour'],
+  ['clear_search', 'Clear search', 'Borrar la búsqueda', 'Effacer la recherche'],
+  ['close', 'Close', 'Cerrar', 'Fermer'],
+  ['job_type', 'Job type', 'Tipo de empleo', "Type d'emploi"],
+  ['locations', 'Locations', 'Ubicaciones', 'Emplacements'],
+  ['menu', 'Menu', 'Menú', 'Menu'],
+  [
+    'next_page_error',
+    'Something went wrong. Tap to try again.',
+    'Algo salió mal. Toque para volver a intentarlo.',
+    "Une erreur s'est produite. Touchez pour réessayer.",
+  ],
+  ['open_profile', 'Opens the profile', 'Abre el perfil', 'Ouvre le profil'],
+  [
+    'sheet_handle',
+    'Activate to adjust the size of the dialog overlaying the screen',
+    'Activar para ajustar el tamaño del cuadro de diálogo que cubre la pantalla',
+    "Activer pour ajuster la taille de la boîte de dialogue qui recouvre l'écran",
+  ],
+  ['try_again', 'Try again', 'Reintentar', 'Réessayer'],
   [
     'somethingWentWrong',
     'Something went wrong please try again.',
-    'Something went wrong please try again.',
-    'Something went wrong please try again.',
+    'Algo salió mal, inténtelo de nuevo.',
+    "Une erreur s'est produite, veuillez réessayer.",
   ],
 ];
 
 type BuiltKey =
-  'candidate_selected' | 'candidates_selected' | 'remove_candidate_message' | 'smart_match_description';
+  | 'candidate_selected'
+  | 'candidates_selected'
+  | 'remove_candidate_message'
+  | 'smart_match_description'
+  | 'candidate_removed'
+  | 'match_score'
+  | 'remove_named'
+  | 'select_named';
 
 /** Calls the accessor of a built text with its argument. */
 const build = (s: S, key: BuiltKey, arg: string | number): string =>
@@ -73,7 +104,17 @@ const build = (s: S, key: BuiltKey, arg: string | number): string =>
 
 /** Every built text with its argument: English, Spanish, French. */
 const builtTexts: [BuiltKey, string | number, string, string, string][] = [
-  ['candidate_selected', 1, '1 candidate selected', '1 postulante seleccionado', '1 candidate selected'],
+  [
+    'candidate_removed',
+    '⟨x⟩',
+    '⟨x⟩ was removed from the smart match list',
+    'Se eliminó a ⟨x⟩ de la lista de coincidencia inteligente',
+    '⟨x⟩ ne figure plus dans la liste des correspondances intelligentes',
+  ],
+  ['match_score', 81, 'match score 81 %', 'puntuación de coincidencia 81 %', 'score de correspondance 81 %'],
+  ['remove_named', '⟨x⟩', 'Remove ⟨x⟩', 'Eliminar a ⟨x⟩', 'Supprimer ⟨x⟩'],
+  ['select_named', '⟨x⟩', 'Select ⟨x⟩', 'Seleccionar a ⟨x⟩', 'Sélectionner ⟨x⟩'],
+  ['candidate_selected', 1, '1 candidate selected', '1 postulante seleccionado', '1 candidat sélectionné'],
   [
     'candidates_selected',
     3,
@@ -92,7 +133,7 @@ const builtTexts: [BuiltKey, string | number, string, string, string][] = [
     'smart_match_description',
     '⟨x⟩',
     'We\u2019ve found the top ⟨x⟩ candidates in your talent pool. Open their profiles to review their experience. If you think they\u2019re a good match you can invite them to apply.',
-    'Hemos encontrado a los mejores portulantes para ⟨x⟩ en su reserva de talentos. Abra sus perfiles para revisar su experiencia. Si cree que encajan, puede invitarlos a postularse.',
+    'Hemos encontrado a los mejores postulantes para ⟨x⟩ en su reserva de talentos. Abra sus perfiles para revisar su experiencia. Si cree que encajan, puede invitarlos a postularse.',
     "Nous avons trouvé les meilleurs candidats pour le poste de ⟨x⟩ dans votre réserve de talents. Ouvrez leur profil pour prendre connaissance de leur expérience. Si vous pensez qu'ils correspondent à vos attentes, vous pouvez les inviter à postuler.",
   ],
 ];
@@ -198,7 +239,7 @@ describe('AppLocalizationDelegate', () => {
   it('loads through S.load and never asks to reload', async () => {
     const s = await delegate.load('fr');
     expect(currentMessageLocale()).toBe('fr');
-    expect(s.confirm).toBe('confirmer');
+    expect(s.confirm).toBe('Confirmer');
     expect(delegate.shouldReload(new AppLocalizationDelegate())).toBe(false);
   });
 });

@@ -237,6 +237,62 @@ export class S {
   get somethingWentWrong(): string {
     return fixed('somethingWentWrong', 'Something went wrong please try again.');
   }
+
+  get back(): string {
+    return fixed('back', 'Back');
+  }
+
+  candidate_removed(name: string): string {
+    return built('candidate_removed', name, (n) => `${n} was removed from the smart match list`);
+  }
+
+  get clear_search(): string {
+    return fixed('clear_search', 'Clear search');
+  }
+
+  get close(): string {
+    return fixed('close', 'Close');
+  }
+
+  get job_type(): string {
+    return fixed('job_type', 'Job type');
+  }
+
+  get locations(): string {
+    return fixed('locations', 'Locations');
+  }
+
+  match_score(score: number): string {
+    return built('match_score', score, (n) => `match score ${n} %`);
+  }
+
+  get menu(): string {
+    return fixed('menu', 'Menu');
+  }
+
+  get next_page_error(): string {
+    return fixed('next_page_error', 'Something went wrong. Tap to try again.');
+  }
+
+  get open_profile(): string {
+    return fixed('open_profile', 'Opens the profile');
+  }
+
+  remove_named(name: string): string {
+    return built('remove_named', name, (n) => `Remove ${n}`);
+  }
+
+  select_named(name: string): string {
+    return built('select_named', name, (n) => `Select ${n}`);
+  }
+
+  get sheet_handle(): string {
+    return fixed('sheet_handle', 'Activate to adjust the size of the dialog overlaying the screen');
+  }
+
+  get try_again(): string {
+    return fixed('try_again', 'Try again');
+  }
 }
 
 /** The localization delegate of `S` that the root widget loads the catalogue through. Holds no state. */

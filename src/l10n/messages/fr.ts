@@ -1,11 +1,25 @@
 import type { Catalogue, Message } from './catalogue';
 
-/** The French messages. `candidate_selected` and `somethingWentWrong` are the English texts. */
+/** The French messages. */
 export const messagesFr: Catalogue = new Map<string, Message>([
   ['active_job', 'Emploi actif'],
-  ['candidate_selected', (count) => `${count} candidate selected`],
+  ['back', 'Retour'],
+  ['candidate_removed', (name) => `${name} ne figure plus dans la liste des correspondances intelligentes`],
+  ['clear_search', 'Effacer la recherche'],
+  ['close', 'Fermer'],
+  ['job_type', "Type d'emploi"],
+  ['locations', 'Emplacements'],
+  ['match_score', (score) => `score de correspondance ${score} %`],
+  ['menu', 'Menu'],
+  ['next_page_error', "Une erreur s'est produite. Touchez pour réessayer."],
+  ['open_profile', 'Ouvre le profil'],
+  ['remove_named', (name) => `Supprimer ${name}`],
+  ['select_named', (name) => `Sélectionner ${name}`],
+  ['sheet_handle', "Activer pour ajuster la taille de la boîte de dialogue qui recouvre l'écran"],
+  ['try_again', 'Réessayer'],
+  ['candidate_selected', (count) => `${count} candidat sélectionné`],
   ['candidates_selected', (count) => `${count} candidats sélectionnés`],
-  ['confirm', 'confirmer'],
+  ['confirm', 'Confirmer'],
   ['find_candidates', 'Trouver des candidats'],
   ['invite_to_apply', 'Invitation à postuler'],
   ['job_template', "Modèle d'emploi"],
@@ -20,7 +34,7 @@ export const messagesFr: Catalogue = new Map<string, Message>([
       `Voulez-vous vraiment supprimer définitivement '${name}' de la liste des correspondances intelligentes ?`,
   ],
   ['save', 'Sauvegarder'],
-  ['search', 'recherche'],
+  ['search', 'Rechercher'],
   ['select_a_job', 'Sélectionner un emploi actif'],
   ['select_a_job_template', "Sélectionner un modèle d'emploi"],
   ['select_assignee', 'Sélectionner une personne assignée'],
@@ -35,5 +49,5 @@ export const messagesFr: Catalogue = new Map<string, Message>([
     'smart_match_note',
     'Veuillez noter que les candidats nouvellement ajoutés et les emplois ou modèles récemment créés peuvent ne pas avoir de résultats disponibles immédiatement. Nous vous remercions de votre patience. Les résultats des correspondances seront disponibles dans environ 12 heures.',
   ],
-  ['somethingWentWrong', 'Something went wrong please try again.'],
+  ['somethingWentWrong', "Une erreur s'est produite, veuillez réessayer."],
 ]);
