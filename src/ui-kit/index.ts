@@ -32,6 +32,8 @@ export { SearchWidget } from './ui/common/selector/searchWidget';
 export { VirtualRows, visibleWindow } from './ui/common/selector/virtualRows';
 export { EmptyLayoutItem, isVectorPicture } from './ui/widgets/emptyItemLayout';
 export { ErrorLayoutItem } from './ui/widgets/errorItemLayout';
+export { KitTextsContext, kEnglishKitTexts, useKitTexts, type KitTexts } from './l10n/kitTexts';
+export { announce } from './utils/announcer';
 
 export { DataLayout } from './utils/dataLayout';
 export { ErrorUtils, kGeneralErrorDuration } from './utils/errorUtils';

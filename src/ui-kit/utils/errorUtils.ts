@@ -2,6 +2,7 @@ import { createAnimation, toastController, type Animation } from '@ionic/core/co
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { close } from 'ionicons/icons';
 
+import { announce } from './announcer';
 import { debugLog, describeFailure } from './log';
 import { kIsAndroidActivePlatform } from './platform';
 import { ToolbarUtils } from './toolbarUtils';
@@ -22,8 +23,10 @@ export const ErrorUtils = {
    * message in white, for four seconds; the close icon or a vertical swipe dismisses it.
    * The message is always shown as text, never read as markup. Completes when the
    * banner has gone; never fails (a banner that cannot be shown writes a debug line).
+   * Screen readers hear the message through the kit's live region (the banner's own region would
+   * be announced before its text is in it); `closeLabel` names the close icon.
    */
-  async showGeneralError(message: string): Promise<void> {
+  async showGeneralError(message: string, closeLabel = 'Close'): Promise<void> {
     try {
       defineToast();
       const mode = kIsAndroidActivePlatform ? 'md' : 'ios';
@@ -37,11 +40,18 @@ export const ErrorUtils = {
         layout: 'baseline',
         enterAnimation: slide('in'),
         leaveAnimation: slide('out'),
-        buttons: [{ side: 'start', icon: close, role: 'cancel', htmlAttributes: { 'aria-label': 'Close' } }],
+        buttons: [
+          { side: 'start', icon: close, role: 'cancel', htmlAttributes: { 'aria-label': closeLabel } },
+        ],
       });
       // Ionic puts the toast its own gap below the top; move it so that it sits just below the app bar.
       toast.style.setProperty('--kit-toast-top', `${ToolbarUtils.getToolbarHeight() - kIonicTopGap[mode]}px`);
       await toast.present();
+      // The banner's own live region is silenced, so the message is heard once, with its text.
+      for (const live of toast.shadowRoot?.querySelectorAll('[aria-live]') ?? []) {
+        live.setAttribute('aria-live', 'off');
+      }
+      announce(message);
       await toast.onDidDismiss();
     } catch (failure) {
       debugLog(`Could not show the general error banner: ${describeFailure(failure)}`);

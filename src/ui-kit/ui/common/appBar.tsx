@@ -9,42 +9,96 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
+import { useKitTexts } from '../../l10n/kitTexts';
 import { kIsAndroidActivePlatform, kIsIosActivePlatform } from '../../utils/platform';
 import '../../kit.css';
 
 /** The brand blue of the kit. */
 export const kBrandBlue = '#0088DD';
 
+/** The class of the router's page frames, and the one it adds while a frame is covered. */
+const kPageClass = 'ion-page';
+const kHiddenPageClass = 'ion-page-hidden';
+
+/**
+ * Focus follows the pages: when a page opens, its title (the level-one heading of the app bar)
+ * takes the focus; when the page is covered and shown again, the control of the page that last had
+ * the focus (the one that opened the page above) takes it back, or the title when that is gone.
+ */
+function usePageFocus(header: RefObject<HTMLIonHeaderElement | null>) {
+  useEffect(() => {
+    const headerEl = header.current;
+    const page = headerEl?.closest<HTMLElement>(`.${kPageClass}`) ?? headerEl?.parentElement;
+    if (!headerEl || !page) return undefined;
+    const heading = () => headerEl.querySelector<HTMLElement>('.kit-page-heading');
+    const focusHeading = () => heading()?.focus({ preventScroll: true });
+    let lastFocused: HTMLElement | undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    };
+    page.addEventListener('focusin', onFocusIn);
+    let hidden = page.classList.contains(kHiddenPageClass);
+    if (!hidden) focusHeading();
+    const observer = new MutationObserver(() => {
+      const nowHidden = page.classList.contains(kHiddenPageClass);
+      if (nowHidden === hidden) return;
+      hidden = nowHidden;
+      if (hidden) return;
+      const target = lastFocused;
+      if (target?.isConnected && !target.closest('[inert]') && target.tabIndex >= -1) {
+        target.focus({ preventScroll: true });
+        if (document.activeElement === target || target.contains(document.activeElement)) return;
+      }
+      focusHeading();
+    });
+    observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+    return () => {
+      observer.disconnect();
+      page.removeEventListener('focusin', onFocusIn);
+    };
+  }, [header]);
+}
+
 /**
  * The frame of a screen: the app bar on top, the body in a scrolling content area and
  * an optional footer fixed at the bottom (above the home indicator). It goes inside the
- * page element that the router gives every screen.
+ * page element that the router gives every screen. While `inert`, nothing of it can be reached
+ * (a sheet over it is open); the focus follows pages as `usePageFocus` says.
  */
 export function AdaptiveAppScaffold({
   appBar,
   backgroundColor,
   children,
   footer,
+  inert = false,
 }: {
   appBar: ReactNode;
   backgroundColor?: string;
   children: ReactNode;
   footer?: ReactNode;
+  inert?: boolean;
 }) {
   const background = backgroundColor ? ({ '--background': backgroundColor } as CSSProperties) : undefined;
+  const header = useRef<HTMLIonHeaderElement>(null);
+  usePageFocus(header);
   return (
     <>
       <IonHeader
+        ref={header}
+        inert={inert}
         className={kIsAndroidActivePlatform ? 'kit-app-bar kit-app-bar-md' : 'kit-app-bar kit-app-bar-ios'}
       >
         {appBar}
       </IonHeader>
-      <IonContent style={background}>{children}</IonContent>
+      <IonContent style={background} inert={inert}>
+        {children}
+      </IonContent>
       {footer !== undefined && footer !== null && (
         <IonFooter
           className="kit-footer"
+          inert={inert}
           style={backgroundColor ? { background: backgroundColor } : undefined}
         >
           {footer}
@@ -69,7 +123,8 @@ export function AdaptiveAppBar({
   actions?: ReactNode[];
   onBack?: () => void;
   backIcon?: string;
-  /** The accessible name of the leading control when it is not a plain back control ("Menu", "Close"). */
+  /** The accessible name of the leading control when it is not a plain back control ("Menu", "Close");
+      the kit's "Back" otherwise. */
   backLabel?: string;
 }) {
   return (
@@ -77,7 +132,12 @@ export function AdaptiveAppBar({
       <IonButtons slot="start">
         <AppBarBackButton onPress={onBack} icon={backIcon} ariaLabel={backLabel} />
       </IonButtons>
-      <IonTitle className="kit-toolbar-title">{title}</IonTitle>
+      <IonTitle className="kit-toolbar-title">
+        {/* The screen's one level-one heading; it takes the focus when the page opens. */}
+        <h1 className="kit-page-heading" tabIndex={-1}>
+          {title}
+        </h1>
+      </IonTitle>
       {actions !== undefined && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
     </IonToolbar>
   );
@@ -90,19 +150,20 @@ export function AdaptiveAppBar({
 export function AppBarBackButton({
   onPress,
   icon,
-  ariaLabel = 'Back',
+  ariaLabel,
 }: {
   onPress?: () => void;
   icon?: string;
   ariaLabel?: string;
 }) {
+  const texts = useKitTexts();
   const enabled = onPress !== undefined;
   return (
     <IonButton
       className={kIsIosActivePlatform ? 'kit-back-button kit-back-button-ios' : 'kit-back-button'}
       fill="clear"
       disabled={!enabled}
-      aria-label={ariaLabel}
+      aria-label={ariaLabel ?? texts.back}
       onClick={enabled ? () => onPress() : undefined}
     >
       {icon !== undefined ? (

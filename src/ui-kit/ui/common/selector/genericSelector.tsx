@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 
+import { useKitTexts } from '../../../l10n/kitTexts';
 import { useScopedViewModel } from '../../../provider/useViewModel';
 import { EmptyLayoutItem } from '../../widgets/emptyItemLayout';
 import { AppRefresher } from '../refresher';
@@ -7,7 +8,7 @@ import { SearchWidget } from './searchWidget';
 import { SelectorList, type SelectorViewModelType } from './selectorList';
 import '../../../kit.css';
 
-/** The fixed text of a list with nothing to show. */
+/** The English text of a list with nothing to show (the kit's texts give it in the user's language). */
 export const kNoDataToShow = 'No data to show';
 
 /**
@@ -17,6 +18,7 @@ export const kNoDataToShow = 'No data to show';
  */
 export function GenericSelector({ viewModelType }: { viewModelType: SelectorViewModelType }) {
   const viewModel = useScopedViewModel(viewModelType);
+  const texts = useKitTexts();
   const showList = !viewModel.isLoading && viewModel.filteredItems.length > 0;
   return (
     <>
@@ -39,7 +41,7 @@ export function GenericSelector({ viewModelType }: { viewModelType: SelectorView
             <SelectorList viewModelType={viewModelType} />
           ) : (
             <div className="kit-selector-centre">
-              <EmptyLayoutItem title={kNoDataToShow} />
+              <EmptyLayoutItem title={texts.noDataToShow} />
             </div>
           )}
         </div>

@@ -1,12 +1,13 @@
 import { IonIcon, IonSearchbar } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { useKitTexts } from '../../../l10n/kitTexts';
 import { kIsIosActivePlatform } from '../../../utils/platform';
 import '../../../kit.css';
 
 /**
- * The search field of a selection list, placeholder "Search". iOS: the platform's search
+ * The search field of a selection list, placeholder and name the kit's "Search". iOS: the platform's search
  * bar; its own clear button empties the text, which reaches `onChange` as "". Elsewhere: a
  * text field with a search icon and a close button that clears the text (not counted as a
  * change) and calls `onClear`. The text lives as long as the field.
@@ -18,12 +19,30 @@ export function SearchWidget({
   onChange: (text: string) => void;
   onClear: () => void;
 }) {
+  const texts = useKitTexts();
   const [text, setText] = useState('');
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  // Ionic names the iOS bar's clear button itself, in English: give it the kit's name once drawn.
+  useEffect(() => {
+    const bar = searchbar.current;
+    if (!bar) return;
+    let cancelled = false;
+    void customElements.whenDefined('ion-searchbar').then(async () => {
+      await (bar as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
+      if (!cancelled)
+        bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', texts.clearSearch);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [texts.clearSearch]);
   if (kIsIosActivePlatform) {
     return (
       <IonSearchbar
+        ref={searchbar}
         className="kit-searchbar-ios"
-        placeholder="Search"
+        aria-label={texts.search}
+        placeholder={texts.search}
         value={text}
         onIonInput={(event) => {
           const value = event.detail.value ?? '';
@@ -40,8 +59,8 @@ export function SearchWidget({
         type="text"
         enterKeyHint="search"
         autoComplete="off"
-        placeholder="Search"
-        aria-label="Search"
+        placeholder={texts.search}
+        aria-label={texts.search}
         value={text}
         onChange={(event) => {
           setText(event.target.value);
@@ -51,7 +70,7 @@ export function SearchWidget({
       <button
         type="button"
         className="kit-search-clear"
-        aria-label="Clear search"
+        aria-label={texts.clearSearch}
         onClick={() => {
           setText('');
           onClear();
