@@ -1,8 +1,9 @@
 import { IonApp } from '@ionic/react';
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, useMemo } from 'react';
 
 import { AppProvider } from '@app/provider/AppProvider';
 import { AppRouterView } from '@app/router/AppRouterView';
+import { KitTextsContext, type KitTexts } from '@kit/l10n/kitTexts';
 import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
 import { LocaleContext } from '@l10n/LocaleContext';
 import { AppLocalizationDelegate, S } from '@l10n/S';
@@ -58,20 +59,40 @@ function LocalisedApp({ provider: owned }: { provider: AppProvider }) {
   }, [provider]);
 
   // The catalogue of the locale is selected (idempotently) before any screen below asks for a text.
-  S.load(locale);
+  const s = S.load(locale);
+  // The kit's own controls speak the catalogue's texts too.
+  const kitTexts = useMemo<KitTexts>(
+    () => ({
+      back: s.back,
+      close: s.close,
+      search: s.search,
+      clearSearch: s.clear_search,
+      noDataToShow: s.no_data_to_show,
+      tryAgain: s.try_again,
+      sheetHandle: s.sheet_handle,
+    }),
+    // One set of texts per locale; `s` is new on every render but says the same.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [locale],
+  );
+  const title = s.smart_match;
 
-  // The page's language is the one its texts are in, for screen readers and hyphenation.
+  // The page's language is the one its texts are in, for screen readers and hyphenation; its title
+  // is in that language too.
   useEffect(() => {
     document.documentElement.lang = new AppLocalizationDelegate().isSupported(locale)
       ? locale.toLowerCase()
       : 'en';
-  }, [locale]);
+    document.title = title;
+  }, [locale, title]);
 
   return (
     <IonApp>
       <AppProviderContext.Provider value={provider}>
         <LocaleContext.Provider value={locale}>
-          <AppRouterView />
+          <KitTextsContext.Provider value={kitTexts}>
+            <AppRouterView />
+          </KitTextsContext.Provider>
         </LocaleContext.Provider>
       </AppProviderContext.Provider>
     </IonApp>

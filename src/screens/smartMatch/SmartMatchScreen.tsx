@@ -52,7 +52,11 @@ function SmartMatchForm({ viewModel: owned }: { viewModel: SmartMatchViewModel }
   const _buildJobTypeWidget = () => {
     const disabled = viewModel.selectedLocation === undefined;
     return (
+      // Drawn anew when the choice opens: Ionic takes the radios out of the tab order while they are
+      // disabled and would not put them back.
       <IonRadioGroup
+        key={disabled ? 'disabled' : 'enabled'}
+        aria-label={s.job_type}
         className="smart-match-job-type"
         value={viewModel.selectedJobType ?? null}
         onIonChange={(event) => {
@@ -144,7 +148,9 @@ function SmartMatchForm({ viewModel: owned }: { viewModel: SmartMatchViewModel }
   return (
     <AdaptiveAppScaffold
       backgroundColor="#ffffff"
-      appBar={<AdaptiveAppBar title={s.smart_match} backIcon={menu} backLabel="Menu" onBack={_openDrawer} />}
+      appBar={
+        <AdaptiveAppBar title={s.smart_match} backIcon={menu} backLabel={s.menu} onBack={_openDrawer} />
+      }
       footer={_buildFindCandidatesButton()}
     >
       {_buildSelectors()}

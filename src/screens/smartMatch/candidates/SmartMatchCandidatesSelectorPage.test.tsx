@@ -109,7 +109,7 @@ describe('SmartMatchCandidatesSelectorPage', () => {
     ]);
     expect(within(row(1)).getByText('AL')).toBeTruthy();
 
-    fireEvent.click(within(row(1)).getByRole('checkbox', { name: 'ann lee' }));
+    fireEvent.click(within(row(1)).getByRole('checkbox', { name: 'Select ann lee' }));
     expect(await screen.findByText('1 candidate selected')).toBeTruthy();
     // Tapping the card outside the avatar, name and tick box toggles too.
     fireEvent.click(within(row(3)).getByTestId('candidate-position'));
@@ -124,7 +124,7 @@ describe('SmartMatchCandidatesSelectorPage', () => {
     await act(async () => {});
     expect(screen.queryByTestId('candidates-bottom-section')).toBeNull();
 
-    fireEvent.click(within(row(2)).getByRole('button', { name: "D'Arcy Moe" }));
+    fireEvent.click(within(row(2)).getByRole('button', { name: /^D'Arcy Moe, match score \d+ %$/ }));
     expect(navigationRepo.navigateToCandidateScreen).toHaveBeenCalledWith(2, 0.5);
   });
 
@@ -150,7 +150,7 @@ describe('SmartMatchCandidatesSelectorPage', () => {
   it('removes a candidate through the sheet and reloads the list in place', async () => {
     render(<SmartMatchCandidatesSelectorPage args={args({ open_as_root: false })} />, inPage(router));
     await screen.findByTestId('candidate-row-2');
-    fireEvent.click(within(row(2)).getByRole('button', { name: 'Remove Candidate' }));
+    fireEvent.click(within(row(2)).getByRole('button', { name: "Remove D'Arcy Moe" }));
 
     const sheet = await screen.findByTestId('remove-candidate-sheet');
     expect(

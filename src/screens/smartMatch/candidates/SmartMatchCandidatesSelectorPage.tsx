@@ -1,5 +1,5 @@
 import { close } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { moduleEvents } from '@base/events/moduleEvents';
 import { SmartMatch403ErrorResultEvent } from '@screens/smartMatch/candidates/smartMatch403ErrorResultEvent';
@@ -8,6 +8,7 @@ import type { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchAr
 import { useOwnedViewModel, useWatch, ViewModelScope } from '@kit/provider/useViewModel';
 import { AdaptiveAppBar, AdaptiveAppScaffold } from '@kit/ui/common/appBar';
 import { AppRefresher } from '@kit/ui/common/refresher';
+import { announce } from '@kit/utils/announcer';
 import { EmptyLayoutItem } from '@kit/ui/widgets/emptyItemLayout';
 import { ErrorLayoutItem } from '@kit/ui/widgets/errorItemLayout';
 import { DataLayout } from '@kit/utils/dataLayout';
@@ -36,10 +37,12 @@ export default function SmartMatchCandidatesSelectorPage({ args }: { args?: JobS
   const s = useS();
   const mounted = useRef(false);
   const somethingWentWrong = useRef(s.somethingWentWrong);
+  const closeLabel = useRef(s.close);
   const own = useRef<SmartMatchCandidatesSelectorViewModel>(undefined);
 
   useLayoutEffect(() => {
     somethingWentWrong.current = s.somethingWentWrong;
+    closeLabel.current = s.close;
   }, [s]);
 
   // Subscribed before the view model exists, and so before its first load starts: no answer of
@@ -51,7 +54,7 @@ export default function SmartMatchCandidatesSelectorPage({ args }: { args?: JobS
       if (!viewModel) return;
       onAccessCheckResult(event, viewModel, {
         isMounted: () => mounted.current,
-        showGeneralError: () => void showBanner(somethingWentWrong.current),
+        showGeneralError: () => void showBanner(somethingWentWrong.current, closeLabel.current),
         navigateToJobPostScreen: () => viewModel.navigateToJobPostScreen(),
       });
     });
@@ -79,6 +82,29 @@ function CandidatesPage({
   const page = usePageRoute();
   const viewModel = useWatch(owned);
   const [removal, setRemoval] = useState<RemoveCandidateRequest>();
+  const content = useRef<HTMLDivElement>(null);
+  /** The control that opened the sheet, and its row's place, to give the focus back to. */
+  const opener = useRef<{ element: Element | null; index: number; name: string }>(undefined);
+
+  // The count of ticked candidates is spoken as it changes.
+  const selectedCount = viewModel.selectedCount;
+  const countSpoken = useRef(0);
+  useEffect(() => {
+    if (selectedCount === countSpoken.current) return;
+    countSpoken.current = selectedCount;
+    if (selectedCount > 0)
+      announce(
+        selectedCount > 1 ? s.candidates_selected(selectedCount) : s.candidate_selected(selectedCount),
+      );
+  }, [selectedCount, s]);
+
+  /** The remove button of the row at `index` (the last row when there are fewer), else the title. */
+  const focusRowAt = (index: number) => {
+    const buttons = content.current?.querySelectorAll<HTMLElement>('.candidate-remove') ?? [];
+    const target = buttons[Math.min(index, buttons.length - 1)];
+    const fallback = content.current?.closest('.ion-page')?.querySelector<HTMLElement>('.kit-page-heading');
+    (target ?? fallback)?.focus({ preventScroll: false });
+  };
 
   const onBack = () => {
     // Opened as the module's first screen: there is nothing to go back to but the host's job posting.
@@ -87,15 +113,35 @@ function CandidatesPage({
   };
 
   const _showRemoveCandidateBottomSheet = (candidateName: string, candidateId: number) => {
+    const index = viewModel.candidates.findIndex((c) => c.id === candidateId);
+    opener.current = { element: document.activeElement, index, name: candidateName };
     setRemoval({ candidateName, candidateId, brandId: viewModel.brandId, jobId: viewModel.removalJobId });
   };
 
   const onCandidateRemoved = (removed: boolean) => {
     if (!removed) return;
-    // Reloads in place: no full-screen loading view; the ticks go once the reload succeeds.
+    const removedFrom = opener.current;
+    opener.current = undefined;
+    if (removedFrom) announce(s.candidate_removed(removedFrom.name));
+    // Reloads in place: no full-screen loading view; the ticks go once the reload succeeds. The
+    // focus then goes to the row that took the removed one's place.
     viewModel
       .fetchCandidates(true)
+      .then(() => requestAnimationFrame(() => focusRowAt(removedFrom?.index ?? 0)))
       .catch((e) => debugLog(`Error reloading candidates after a removal: ${describeFailure(e)}`));
+  };
+
+  /** The sheet has gone: without a removal, the focus goes back to the control that opened it. */
+  const onSheetDismissed = () => {
+    setRemoval(undefined);
+    const from = opener.current;
+    if (!from) return;
+    opener.current = undefined;
+    if (from.element instanceof HTMLElement && from.element.isConnected) {
+      from.element.focus({ preventScroll: true });
+    } else {
+      focusRowAt(from.index);
+    }
   };
 
   const loading = viewModel.isLoading || viewModel.isCheckingAccess;
@@ -111,9 +157,11 @@ function CandidatesPage({
             title={s.smart_match}
             onBack={onBack}
             backIcon={args?.showBackIconAsClose ? close : undefined}
+            backLabel={args?.showBackIconAsClose ? s.close : undefined}
           />
         }
         backgroundColor={kBackground}
+        inert={removal !== undefined}
         footer={
           showingContent && viewModel.showBottomSection ? (
             <BottomSection onInviteToApply={() => viewModel.inviteToApply()} />
@@ -147,11 +195,16 @@ function CandidatesPage({
                 title={s.no_data_to_show}
                 message={s.pull_to_refresh}
                 imagePath="assets/svg/ic_error_loading_data.svg"
+                onRetry={() =>
+                  viewModel
+                    .fetchCandidates(false)
+                    .catch((e) => debugLog(`Error loading candidates again: ${describeFailure(e)}`))
+                }
               />
             </div>
           }
           content={
-            <div data-testid="candidates-content">
+            <div data-testid="candidates-content" ref={content}>
               <p className="candidates-description">{s.smart_match_description(viewModel.positionName)}</p>
               <CandidatesList
                 onOpenProfile={(candidate) => viewModel.openProfile(candidate)}
@@ -164,7 +217,7 @@ function CandidatesPage({
       <RemoveCandidateSheet
         request={removal}
         onCandidateRemoved={onCandidateRemoved}
-        onDismissed={() => setRemoval(undefined)}
+        onDismissed={onSheetDismissed}
       />
     </ViewModelScope>
   );
@@ -172,8 +225,8 @@ function CandidatesPage({
 
 SmartMatchCandidatesSelectorPage.screenAnalyticsParams = screenAnalytics.SmartMatchCandidatesSelectorPage;
 
-function showBanner(message: string): Promise<void> {
-  return ErrorUtils.showGeneralError(message).catch((e) =>
+function showBanner(message: string, closeLabel: string): Promise<void> {
+  return ErrorUtils.showGeneralError(message, closeLabel).catch((e) =>
     debugLog(`Could not show the banner: ${describeFailure(e)}`),
   );
 }

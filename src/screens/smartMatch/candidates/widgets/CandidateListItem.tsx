@@ -29,6 +29,9 @@ const stop = (event: MouseEvent) => event.stopPropagation();
 /**
  * One candidate: a card that toggles the tick when tapped, with the photo and score badge and the
  * name (both open the profile), the current position and the tick box; the remove button beside it.
+ * For keyboards and screen readers the name is the one profile control, named with the score
+ * ("<name>, match score <n> %") and described as opening the profile; the photo is the same
+ * control again for a finger, so it is left out of the tab order and the accessibility tree.
  */
 export function CandidateListItem({
   isSelected,
@@ -46,6 +49,7 @@ export function CandidateListItem({
   const s = useS();
   const name = candidateFullName(candidate);
   const score = scoreText(candidate.score);
+  const profileName = `${name}, ${s.match_score(Math.trunc(candidate.score))}`;
   const position = positionParts(candidate);
   const openProfile = (event: MouseEvent) => {
     event.stopPropagation();
@@ -61,7 +65,8 @@ export function CandidateListItem({
         <button
           type="button"
           className="candidate-avatar"
-          aria-label={`${name}, ${score}`}
+          tabIndex={-1}
+          aria-hidden="true"
           onClick={openProfile}
         >
           <span className="candidate-avatar-ring">
@@ -77,7 +82,13 @@ export function CandidateListItem({
           </span>
         </button>
         <div className="candidate-text">
-          <button type="button" className="candidate-name" onClick={openProfile}>
+          <button
+            type="button"
+            className="candidate-name"
+            aria-label={profileName}
+            aria-description={s.open_profile}
+            onClick={openProfile}
+          >
             {name}
           </button>
           <div className="candidate-position" data-testid="candidate-position">
@@ -89,7 +100,7 @@ export function CandidateListItem({
           <input
             type="checkbox"
             checked={isSelected}
-            aria-label={name}
+            aria-label={s.select_named(name)}
             onChange={() => onToggle(candidate)}
           />
           <span className="candidate-tick-box" aria-hidden="true">
@@ -108,7 +119,8 @@ export function CandidateListItem({
       <button
         type="button"
         className="candidate-remove"
-        aria-label={s.remove_candidate}
+        aria-label={s.remove_named(name)}
+        data-candidate-id={candidate.id}
         onClick={() => onRemove(name, candidate.id)}
       >
         <img src={assetUrl('assets/svg/ic_close.svg')} alt="" />

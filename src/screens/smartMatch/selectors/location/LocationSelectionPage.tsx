@@ -21,9 +21,6 @@ import './locationSelection.css';
 /** How many rows before the end the next page is asked for. */
 const kRowsBeforeEndThatLoadMore = 3;
 
-/** The footer of a later page that failed; the paging list's own text, not a catalogue message. */
-const kNewPageErrorText = 'Something went wrong. Tap to try again.';
-
 /**
  * The location picker: a search field over an endless list of enterprises, each with its
  * child brands as radio rows. Save returns the tapped child brand (or nothing).
@@ -83,8 +80,11 @@ function LocationSelection({ viewModel: owned }: { viewModel: LocationSelectionV
           title={s.no_data_to_show}
           message={s.pull_to_refresh}
           imagePath="assets/svg/ic_error_loading_data.svg"
+          onRetry={() => void viewModel.refresh()}
         />
       }
+      groupLabel={s.locations}
+      nextPageError={s.next_page_error}
       noItemsFound={<EmptyLayoutItem title={s.no_data_to_show} />}
     />
   );
@@ -154,11 +154,17 @@ function LocationPagedList({
   buildItem,
   firstPageError,
   noItemsFound,
+  groupLabel,
+  nextPageError,
 }: {
   viewModel: LocationSelectionViewModel;
   buildItem: (enterprise: EnterpriseBrand) => ReactNode;
   firstPageError: ReactNode;
   noItemsFound: ReactNode;
+  /** The name of the radio group of the rows. */
+  groupLabel: string;
+  /** The footer of a later page that failed. */
+  nextPageError: string;
 }) {
   const pager = useWatch(viewModel.pager);
   const status = pager.status;
@@ -198,6 +204,7 @@ function LocationPagedList({
   return (
     <>
       <IonRadioGroup
+        aria-label={groupLabel}
         value={viewModel.selectedBrandId ?? null}
         onIonChange={(event) => {
           const id: unknown = event.detail.value;
@@ -224,7 +231,7 @@ function LocationPagedList({
           className="location-next-page-error"
           onClick={() => pager.retryLastFailedRequest()}
         >
-          <span>{kNewPageErrorText}</span>
+          <span>{nextPageError}</span>
           <IonIcon icon={refresh} aria-hidden="true" />
         </button>
       )}

@@ -60,9 +60,21 @@ function RemoveCandidateSheetContent({
     };
   }, []);
   // The latest callbacks and texts, for a removal that ends after a re-render.
-  const host = useRef({ onCandidateRemoved, close, isClosing, somethingWentWrong: s.somethingWentWrong });
+  const host = useRef({
+    onCandidateRemoved,
+    close,
+    isClosing,
+    somethingWentWrong: s.somethingWentWrong,
+    closeLabel: s.close,
+  });
   useEffect(() => {
-    host.current = { onCandidateRemoved, close, isClosing, somethingWentWrong: s.somethingWentWrong };
+    host.current = {
+      onCandidateRemoved,
+      close,
+      isClosing,
+      somethingWentWrong: s.somethingWentWrong,
+      closeLabel: s.close,
+    };
   });
   // One per sheet: it remembers a removal in progress, so a second tap does nothing.
   const confirmation = useRef<RemoveCandidateConfirmation>(undefined);
@@ -72,7 +84,7 @@ function RemoveCandidateSheetContent({
       onCandidateRemoved: (removed) => host.current.onCandidateRemoved(removed),
       close: () => host.current.close(),
       showGeneralError: () => {
-        ErrorUtils.showGeneralError(host.current.somethingWentWrong).catch((e) =>
+        ErrorUtils.showGeneralError(host.current.somethingWentWrong, host.current.closeLabel).catch((e) =>
           debugLog(`Could not show the banner: ${describeFailure(e)}`),
         );
       },
@@ -82,10 +94,10 @@ function RemoveCandidateSheetContent({
   return (
     <div className="remove-sheet" data-testid="remove-candidate-sheet">
       <div className="remove-sheet-header">
-        <button type="button" className="remove-sheet-close" aria-label="Close" onClick={() => close()}>
+        <button type="button" className="remove-sheet-close" aria-label={s.close} onClick={() => close()}>
           <img src={assetUrl('assets/svg/close_icon.svg')} alt="" width={22} height={22} />
         </button>
-        <div className="remove-sheet-title" role="heading" aria-level={2}>
+        <div className="remove-sheet-title" role="heading" aria-level={2} tabIndex={-1}>
           {s.remove_candidate}
         </div>
       </div>
@@ -119,9 +131,16 @@ export function RemoveCandidateSheet({
   onCandidateRemoved: (removed: boolean) => void;
   onDismissed: () => void;
 }) {
+  const s = useS();
   const modal = useRef<HTMLIonModalElement>(null);
   // Set as soon as the sheet starts to close (close icon, drag, backdrop), before its content goes.
   const closing = useRef(false);
+  // The dialog is named by the sheet's title; Ionic names the drag handle itself, in English.
+  const nameDialog = () => {
+    const shadow = modal.current?.shadowRoot;
+    shadow?.querySelector('.modal-wrapper')?.setAttribute('aria-label', s.remove_candidate);
+    shadow?.querySelector('.modal-handle')?.setAttribute('aria-label', s.sheet_handle);
+  };
   const close = () => {
     closing.current = true;
     modal.current
@@ -137,6 +156,12 @@ export function RemoveCandidateSheet({
       className="remove-candidate-modal"
       onWillPresent={() => {
         closing.current = false;
+        nameDialog();
+      }}
+      onIonModalWillPresent={nameDialog}
+      onIonModalDidPresent={() => {
+        nameDialog();
+        modal.current?.querySelector<HTMLElement>('.remove-sheet-title')?.focus({ preventScroll: true });
       }}
       onIonModalWillDismiss={() => {
         closing.current = true;
