@@ -200,7 +200,9 @@ describe('the smart match form through the stand-in host and services', () => {
 
     // Removal through the sheet: the service keeps it, and the list reloads without them.
     const viewsBefore = await host.screenViews();
-    await candidateRow(host, first.id).getByRole('button', { name: 'Remove Candidate' }).click();
+    await candidateRow(host, first.id)
+      .getByRole('button', { name: `Remove ${fullName(first)}` })
+      .click();
     const sheet = host.module.getByTestId('remove-candidate-sheet');
     await expect.poll(() => sheet.textContent()).toContain(`'${fullName(first)}'`);
     await sheet.getByRole('button', { name: 'Confirm' }).click();

@@ -10,6 +10,7 @@ import {
   activeJobResultsRoute,
   bottomSection,
   candidateRows,
+  fullName,
   shownCandidateIds,
   toggleTick,
 } from './support/smartMatch';
@@ -81,7 +82,10 @@ describe('host data through the stand-in host', () => {
       new RegExp(`^Nous avons trouvé les meilleurs candidats pour le poste de ${c.job.position.name} dans`),
     );
     expect(
-      await candidateRows(host).first().getByRole('button', { name: 'Supprimer le candidat' }).count(),
+      await candidateRows(host)
+        .first()
+        .getByRole('button', { name: `Supprimer ${fullName(c.candidates[0]!)}` })
+        .count(),
     ).toBe(1);
     const [first, second] = await shownCandidateIds(host);
     await toggleTick(host, first!);
@@ -94,7 +98,10 @@ describe('host data through the stand-in host', () => {
     const c = activeJobCase(suite.standins.services.data);
     const host = await suite.open({ look: 'android', route: activeJobResultsRoute(c) });
     await candidateRows(host).first().waitFor();
-    await candidateRows(host).first().getByRole('button', { name: 'Remove Candidate' }).click();
+    await candidateRows(host)
+      .first()
+      .getByRole('button', { name: `Remove ${fullName(c.candidates[0]!)}` })
+      .click();
     const sheet = host.module.getByTestId('remove-candidate-sheet');
     await sheet.waitFor();
 

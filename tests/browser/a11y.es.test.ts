@@ -1,0 +1,3 @@
+import { axeSuite } from './support/a11ySuites';
+
+axeSuite('es');
