@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectNoFaults } from './support/expectations';
-import { activeJobCase, activeJobResultsRoute, candidateRows } from './support/smartMatch';
+import { activeJobCase, activeJobResultsRoute, candidateRows, fullName } from './support/smartMatch';
 import { startStandinSuite, type StandinSuite } from './support/standinHost';
 
 describe('"handleBack" through the stand-in host', () => {
@@ -47,7 +47,10 @@ describe('"handleBack" through the stand-in host', () => {
     const host = await suite.open({ look: 'android', route: activeJobResultsRoute(c) });
     await candidateRows(host).first().waitFor();
     const rows = await candidateRows(host).count();
-    await candidateRows(host).first().getByRole('button', { name: 'Remove Candidate' }).click();
+    await candidateRows(host)
+      .first()
+      .getByRole('button', { name: `Remove ${fullName(c.candidates[0]!)}` })
+      .click();
     const sheet = host.module.getByTestId('remove-candidate-sheet');
     await sheet.waitFor();
 
