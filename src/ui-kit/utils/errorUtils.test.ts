@@ -8,8 +8,9 @@ import { ErrorUtils, kGeneralErrorDuration } from './errorUtils';
 type IonicConfig = { set: (key: string, value: unknown) => void };
 const ionicConfig = () => (window as unknown as { Ionic: { config: IonicConfig } }).Ionic.config;
 
+/** Waits for the toast to draw; generous, since a loaded machine can take seconds to get there. */
 async function findToast(): Promise<HTMLElement & { duration: number; position: string }> {
-  for (let attempt = 0; attempt < 200; attempt++) {
+  for (let attempt = 0; attempt < 2000; attempt++) {
     const toast = document.querySelector('ion-toast');
     if (toast?.shadowRoot?.querySelector('.toast-message')) return toast as never;
     await new Promise((resolve) => setTimeout(resolve, 5));
