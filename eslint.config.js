@@ -2,10 +2,12 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+import sameLayerRelative from './tools/eslint/sameLayerRelative.js';
+
 /**
  * The layers, lowest first. A layer may import the libraries (the kit, the catalogue) and the layers
- * below it, never one above it; the import graph (`node ../shared/tools/import-graph.mjs .`) checks
- * the same for relative imports.
+ * below it, never one above it. Relative imports stay inside their layer (`layers/same-layer-relative`),
+ * so every crossing goes through an alias that these rules check.
  */
 const moduleLayers = [
   { name: 'base', alias: '@base', dir: 'src/base' },
@@ -55,9 +57,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, layers: { rules: { 'same-layer-relative': sameLayerRelative } } },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'layers/same-layer-relative': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['debug', 'warn', 'error', 'log'] }],
