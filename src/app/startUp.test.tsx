@@ -3,7 +3,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { appRouter } from '@app/router/router';
-import { kAnalyticsChannel, kAppChannel, kSettingsChannel } from '@bridge/channels/channelNames';
+import { kAnalyticsChannel, kAppChannel, kSettingsChannel } from '@base/hostProtocol';
 import { getLastKnownRouteIdentifier } from '@bridge/routeIdentifier';
 import { installTestHost, type TestHost } from '@bridge/testing/testHost';
 import { currentMessageLocale } from '@l10n/S';

@@ -1,4 +1,4 @@
-import { kAnalyticsChannel } from '@bridge/channels/channelNames';
+import { kAnalyticsChannel } from '@base/hostProtocol';
 import { replyAny } from '@bridge/channels/replyTypes';
 import { TorvaMethodChannel } from '@bridge/channels/TorvaMethodChannel';
 import type { JsonObject } from '@base/json';

@@ -1,4 +1,4 @@
-import { kAppChannel } from '@bridge/channels/channelNames';
+import { kAppChannel } from '@base/hostProtocol';
 import { replyAny, replyText, replyTextMap, type TextMap } from '@bridge/channels/replyTypes';
 import { TorvaMethodChannel } from '@bridge/channels/TorvaMethodChannel';
 

@@ -1,4 +1,4 @@
-import { kAuthChannel } from '@bridge/channels/channelNames';
+import { kAuthChannel } from '@base/hostProtocol';
 import { replyText } from '@bridge/channels/replyTypes';
 import { TorvaMethodChannel } from '@bridge/channels/TorvaMethodChannel';
 

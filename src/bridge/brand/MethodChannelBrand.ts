@@ -1,4 +1,4 @@
-import { kBrandChannel } from '@bridge/channels/channelNames';
+import { kBrandChannel } from '@base/hostProtocol';
 import { decodeHostRecord } from '@bridge/channels/hostRecords';
 import { replyText } from '@bridge/channels/replyTypes';
 import { TorvaMethodChannel } from '@bridge/channels/TorvaMethodChannel';

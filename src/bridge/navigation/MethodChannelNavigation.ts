@@ -1,4 +1,4 @@
-import { kNavigationChannel } from '@bridge/channels/channelNames';
+import { kNavigationChannel } from '@base/hostProtocol';
 import { replyAny } from '@bridge/channels/replyTypes';
 import { TorvaMethodChannel } from '@bridge/channels/TorvaMethodChannel';
 import type { JsonObject } from '@base/json';

@@ -1,4 +1,5 @@
 import { debugLog, describeFailure } from '@kit/utils/log';
+import type { NavigationScreen } from '@base/hostProtocol';
 import type { JsonObject } from '@base/json';
 
 import { NativeNavigatorBuilder, type InviteToApplySlots } from './NativeNavigatorBuilder';
@@ -6,10 +7,10 @@ import { NavigationPlatform } from './NavigationPlatform';
 import type { NavigationRepo } from './NavigationRepo';
 
 /** The host screens the module leads to. */
-export const kJobPostScreen = '/job_post';
-export const kInviteToApplyScreen = '/invite_to_apply';
-export const kCandidateProfileScreen = '/candidate_profile';
-export const kNavigationDrawerScreen = '/navigation_drawer';
+export const kJobPostScreen = '/job_post' satisfies NavigationScreen;
+export const kInviteToApplyScreen = '/invite_to_apply' satisfies NavigationScreen;
+export const kCandidateProfileScreen = '/candidate_profile' satisfies NavigationScreen;
+export const kNavigationDrawerScreen = '/navigation_drawer' satisfies NavigationScreen;
 
 /** Each operation starts the host call and returns at once; nobody waits, so failures end in the log. */
 export class NavigationRepoImpl implements NavigationRepo {

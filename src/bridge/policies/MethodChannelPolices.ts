@@ -1,4 +1,4 @@
-import { kPoliciesChannel } from '@bridge/channels/channelNames';
+import { kPoliciesChannel } from '@base/hostProtocol';
 import { decodeHostRecord } from '@bridge/channels/hostRecords';
 import { replyText } from '@bridge/channels/replyTypes';
 import { TorvaMethodChannel } from '@bridge/channels/TorvaMethodChannel';

@@ -3,8 +3,14 @@
  * service base URLs, the device language again, and the host's back key. The app shell hands in the collaborators
  * (router, client pool, locale holder) so that the bridge imports none of them.
  */
-import { kSettingsChannel } from '@bridge/channels/channelNames';
-import { TorvaMethodChannel } from '@bridge/channels/TorvaMethodChannel';
+import {
+  kInvalidArgument,
+  kNotConfigured,
+  kSettingsChannel,
+  type SettingsMethod,
+  type SettingsReply,
+} from '@base/hostProtocol';
+import { LoggableOptionalMethodChannel } from '@bridge/channels/LoggableOptionalMethodChannel';
 import type { HostMethodCall } from '@bridge/transport/hostBridge';
 import { HostCallFailure } from '@bridge/transport/HostCallFailure';
 import { debugLog, describeFailure } from '@kit/utils/log';
@@ -12,7 +18,7 @@ import { apiServiceTypeFromJson, type ApiServiceType } from '@base/apiServiceTyp
 import { isJsonObject, type Json } from '@base/json';
 
 /** The settings channel; constant for the process. */
-export const settingsChannel = new TorvaMethodChannel(kSettingsChannel);
+export const settingsChannel = new LoggableOptionalMethodChannel(kSettingsChannel);
 
 /** What the settings calls act on; supplied by the app shell at start-up. */
 export interface AppMethodChannelActions {
@@ -29,10 +35,9 @@ export interface AppMethodChannelActions {
   handleBack(): boolean | Promise<boolean>;
 }
 
-/** The error code of an "updateUrls" whose argument is not a map of texts to texts. */
-export const kInvalidArgument = 'invalid_argument';
-/** The error code of a settings call that arrives before the app shell has configured the handler. */
-export const kNotConfigured = 'not_configured';
+// The error codes: an "updateUrls" whose argument is not a map of texts to texts, and a settings
+// call that arrives before the app shell has configured the handler.
+export { kInvalidArgument, kNotConfigured };
 
 /** The argument as a map of service to URL; `HostCallFailure` when it is not a map of texts. */
 function readServiceUrls(args: Json | undefined): Map<ApiServiceType, string> {
@@ -52,29 +57,34 @@ export class AppMethodChannel {
   private static _instance: AppMethodChannel | undefined;
   private _actions: AppMethodChannelActions | undefined;
 
-  /** The methods by name; a Map, so that outside text finds nothing it should not. */
-  private readonly _methods = new Map<string, (args: Json | undefined) => Promise<Json | undefined>>([
-    [
-      'popToRoot',
-      async () => {
+  /**
+   * The methods by name, one for each settings method of the host protocol; a Map, so that outside
+   * text finds nothing it should not.
+   */
+  private readonly _methods = new Map<string, (args: Json | undefined) => Promise<Json | undefined>>(
+    Object.entries(this._handlers()),
+  );
+
+  private _handlers(): {
+    [M in SettingsMethod]: (args: Json | undefined) => Promise<SettingsReply<M> | undefined>;
+  } {
+    return {
+      popToRoot: async () => {
         this._configured().popToRoot();
+        return undefined;
       },
-    ],
-    [
-      'updateUrls',
-      async (args) => {
+      updateUrls: async (args) => {
         await this._configured().updateBaseUrls(readServiceUrls(args));
+        return undefined;
       },
-    ],
-    [
-      'updateLocale',
-      async () => {
+      updateLocale: async () => {
         this._reloadLocale();
+        return undefined;
       },
-    ],
-    // The one method with a value: whether the module took the key.
-    ['handleBack', async () => this._configured().handleBack()],
-  ]);
+      // The one method with a value: whether the module took the key.
+      handleBack: async () => this._configured().handleBack(),
+    };
+  }
 
   /** The one process-wide instance. */
   static get instance(): AppMethodChannel {

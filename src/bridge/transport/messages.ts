@@ -2,30 +2,41 @@
  * The message codec of the host protocol (version 1). Every message is one JSON text; the
  * builders below write members in the documented order and never leave `undefined` to vanish.
  */
+import {
+  kProtocolVersion,
+  type CallMessage,
+  type ErrorMessage,
+  type NotImplementedMessage,
+  type ReadyMessage,
+  type ResultMessage,
+} from '@base/hostProtocol';
 import { FormatFailure, isJsonObject, isSafeInteger, member, type Json, type JsonObject } from '@base/json';
 
 import { HostCallFailure } from './HostCallFailure';
 
-export const kProtocolVersion = 1;
-
 export function encodeReady(): string {
-  return JSON.stringify({ type: 'ready', protocol: kProtocolVersion });
+  const message: ReadyMessage = { type: 'ready', protocol: kProtocolVersion };
+  return JSON.stringify(message);
 }
 
 export function encodeCall(id: number, channel: string, method: string, args: Json | undefined): string {
-  return JSON.stringify({ type: 'call', id, channel, method, args: args ?? null });
+  const message: CallMessage = { type: 'call', id, channel, method, args: args ?? null };
+  return JSON.stringify(message);
 }
 
 export function encodeResult(id: number, value: Json | undefined): string {
-  return JSON.stringify({ type: 'result', id, value: value ?? null });
+  const message: ResultMessage = { type: 'result', id, value: value ?? null };
+  return JSON.stringify(message);
 }
 
 export function encodeError(id: number, code: string, message: string | null, details: Json): string {
-  return JSON.stringify({ type: 'error', id, code, message, details });
+  const error: ErrorMessage = { type: 'error', id, code, message, details };
+  return JSON.stringify(error);
 }
 
 export function encodeNotImplemented(id: number): string {
-  return JSON.stringify({ type: 'notImplemented', id });
+  const message: NotImplementedMessage = { type: 'notImplemented', id };
+  return JSON.stringify(message);
 }
 
 /** A message from the host, decoded; `ignored` carries a fixed reason that never quotes the message. */
