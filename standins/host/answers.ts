@@ -3,6 +3,8 @@
  * and method names are looked up in Maps, so outside text such as "constructor" finds nothing and
  * gets `notImplemented` like any other unknown call.
  */
+import type { ModuleCallChannel, ModuleCallMethod } from '@base/hostProtocol';
+
 import type { HostReply, HostSettings, MethodAnswer } from './api';
 import type { ServicesControl } from './control';
 
@@ -113,38 +115,30 @@ export class HostAnswers {
     private readonly settings: () => HostSettings,
     private readonly tokens: HostTokens,
   ) {
-    this.channels = new Map<string, Map<string, Handler>>([
-      [
-        'plugins.torva/app',
-        new Map<string, Handler>([
-          ['getDeviceLocale', () => result(this.settings().deviceLanguage)],
-          ['getConfigurations', () => result({ ...this.settings().configurations })],
-          ['onNetworkUnAuthorized', () => result()],
-        ]),
-      ],
-      [
-        'plugins.torva/auth',
-        new Map<string, Handler>([
-          ['getAccessToken', async () => (await this.tokens.loaded, result(this.tokens.access))],
-          ['getRefreshToken', async () => (await this.tokens.loaded, result(this.tokens.refresh))],
-          ['refreshAccessToken', () => this.refresh()],
-        ]),
-      ],
-      [
-        'plugins.torva/brand',
-        new Map<string, Handler>([
-          ['getSelectedBrand', () => jsonText(this.selectedBrand())],
-          ['getBrandServices', (data) => this.brandServices(data)],
-          ['getTalentPoolSettings', () => jsonText(this.settings().talentPoolSettings)],
-        ]),
-      ],
-      [
-        'plugins.torva/policies',
-        new Map<string, Handler>([['getBrandPermissions', () => jsonText(this.permissions())]]),
-      ],
-      ['plugins.torva/navigation', new Map<string, Handler>([['navigateTo', () => result()]])],
-      ['plugins.torva/analytics', new Map<string, Handler>([['Analytics.logEvent', () => result()]])],
-    ]);
+    // Typed by the host protocol: one handler for every method the module calls, and no other.
+    const handlers: { [C in ModuleCallChannel]: { [M in ModuleCallMethod<C>]: Handler } } = {
+      'plugins.torva/app': {
+        getDeviceLocale: () => result(this.settings().deviceLanguage),
+        getConfigurations: () => result({ ...this.settings().configurations }),
+        onNetworkUnAuthorized: () => result(),
+      },
+      'plugins.torva/auth': {
+        getAccessToken: async () => (await this.tokens.loaded, result(this.tokens.access)),
+        getRefreshToken: async () => (await this.tokens.loaded, result(this.tokens.refresh)),
+        refreshAccessToken: () => this.refresh(),
+      },
+      'plugins.torva/brand': {
+        getSelectedBrand: () => jsonText(this.selectedBrand()),
+        getBrandServices: (data) => this.brandServices(data),
+        getTalentPoolSettings: () => jsonText(this.settings().talentPoolSettings),
+      },
+      'plugins.torva/policies': { getBrandPermissions: () => jsonText(this.permissions()) },
+      'plugins.torva/navigation': { navigateTo: () => result() },
+      'plugins.torva/analytics': { 'Analytics.logEvent': () => result() },
+    };
+    this.channels = new Map(
+      Object.entries(handlers).map(([channel, methods]) => [channel, new Map(Object.entries(methods))]),
+    );
   }
 
   /** The channels and methods the host handles, in the order of the protocol's tables. */

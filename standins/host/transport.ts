@@ -3,6 +3,9 @@
  * page, every message is one JSON text, messages are taken only from that frame's window with the
  * module's exact origin, and posted to it with that origin (never "*").
  */
+import { kProtocolVersion, type CallMessage, type ReplyMessage } from '@base/hostProtocol';
+import type { Json } from '@base/json';
+
 import type { HostReply, ModuleReply } from './api';
 
 /** A call of the module, after its envelope was read. */
@@ -104,7 +107,8 @@ export class FrameTransport {
   call(channel: string, method: string, args: unknown): { id: number; reply: Promise<ModuleReply> } {
     const callId = this.nextId++;
     const reply = new Promise<ModuleReply>((resolve) => this.pending.set(callId, resolve));
-    const text = JSON.stringify({ type: 'call', id: callId, channel, method, args: args ?? null });
+    const message: CallMessage = { type: 'call', id: callId, channel, method, args: (args ?? null) as Json };
+    const text = JSON.stringify(message);
     if (this.ready) this.post(text);
     else this.queue.push(text);
     return { id: callId, reply };
@@ -122,23 +126,26 @@ export class FrameTransport {
       case 'silent':
         return;
       case 'result':
-        this.post(JSON.stringify({ type: 'result', id, value: reply.value ?? null }));
+        this.send({ type: 'result', id, value: (reply.value ?? null) as Json });
         return;
       case 'error':
-        this.post(
-          JSON.stringify({
-            type: 'error',
-            id,
-            code: reply.code,
-            message: reply.message ?? null,
-            details: reply.details ?? null,
-          }),
-        );
+        this.send({
+          type: 'error',
+          id,
+          code: reply.code,
+          message: reply.message ?? null,
+          details: (reply.details ?? null) as Json,
+        });
         return;
       case 'notImplemented':
-        this.post(JSON.stringify({ type: 'notImplemented', id }));
+        this.send({ type: 'notImplemented', id });
         return;
     }
+  }
+
+  /** A reply as the host protocol writes it. */
+  private send(message: ReplyMessage): void {
+    this.post(JSON.stringify(message));
   }
 
   private readonly onMessage = (event: MessageEvent): void => {
@@ -178,7 +185,7 @@ export class FrameTransport {
   };
 
   private onReadyMessage(message: Message): void {
-    if (message.protocol !== 1)
+    if (message.protocol !== kProtocolVersion)
       this.events.onProblem(`"ready" with protocol ${JSON.stringify(message.protocol)}`);
     if (this.ready) {
       this.events.onProblem('"ready" sent twice');
