@@ -1,4 +1,6 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+
+import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
 
 import { debugLog, describeFailure } from '../../utils/log';
 

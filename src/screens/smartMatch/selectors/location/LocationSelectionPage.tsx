@@ -1,10 +1,12 @@
-import { IonIcon, IonInfiniteScroll, IonInput, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
 import { refresh, searchOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 import { usePageRoute } from '@base/navigation/usePageRoute';
 import type { ChildBrand, EnterpriseBrand } from '@net/corereader/model/brands';
 import { screenAnalytics } from '@screens/screenAnalytics';
+import { IonInfiniteScroll } from '@kit/ionic/infiniteScroll';
+import { IonInput } from '@kit/ionic/input';
 import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
 import { AdaptiveAppBar, AdaptiveAppScaffold, AppBarAction } from '@kit/ui/common/appBar';
 import { AppRefresher } from '@kit/ui/common/refresher';

@@ -1,7 +1,8 @@
-import { IonIcon, IonSearchbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
+import { IonSearchbar } from '../../../ionic/searchbar';
 import { useKitTexts } from '../../../l10n/kitTexts';
 import { kIsIosActivePlatform } from '../../../utils/platform';
 import '../../../kit.css';
