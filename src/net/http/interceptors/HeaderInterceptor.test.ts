@@ -315,6 +315,56 @@ describe('the shared queue', () => {
     ]);
   });
 
+  it('asks for both tokens of a request at once, access token first, and holds the next request until both are in', async () => {
+    /** Token calls that the test answers by hand, logged in the order they are asked. */
+    class HeldAuthRepo extends FakeAuthRepo {
+      readonly asked: string[] = [];
+      readonly answers: (() => void)[] = [];
+      private held(name: string): Promise<string> {
+        this.asked.push(name);
+        return new Promise((resolve) => this.answers.push(() => resolve(`${name}-${this.asked.length}`)));
+      }
+      override getAccessToken() {
+        return this.held('access');
+      }
+      override getRefreshToken() {
+        return this.held('refresh');
+      }
+    }
+    const auth = new HeldAuthRepo();
+    const host = fakeHost(auth);
+    const shared = host.newHeaderInterceptor();
+    const first = serviceClient(host, shared).get('first');
+    const second = serviceClient(host, shared).get('second');
+    const askedSoon = async (n: number) => {
+      for (let i = 0; i < 50 && auth.asked.length < n; i++) await new Promise((done) => setTimeout(done, 1));
+    };
+
+    await askedSoon(2);
+    // One round trip: the refresh token is asked for before the access token's answer.
+    expect(auth.asked).toEqual(['access', 'refresh']);
+    auth.answers[1]!();
+    await new Promise((done) => setTimeout(done, 5));
+    // The second request waits in the queue while the first one's access token is out.
+    expect(auth.asked).toEqual(['access', 'refresh']);
+    auth.answers[0]!();
+    await askedSoon(4);
+    expect(auth.asked).toEqual(['access', 'refresh', 'access', 'refresh']);
+    auth.answers[2]!();
+    auth.answers[3]!();
+    await Promise.all([first, second]);
+
+    const sent = new Map(server.requests.map((r) => [r.pathname, r.headers]));
+    expect(sent.get('/first')).toMatchObject({
+      authorization: 'Bearer access-2',
+      'refresh-token': 'Bearer refresh-2',
+    });
+    expect(sent.get('/second')).toMatchObject({
+      authorization: 'Bearer access-4',
+      'refresh-token': 'Bearer refresh-4',
+    });
+  });
+
   it('settles each of 200 concurrent calls once with its own outcome amid 401, 403, 500 and slow answers', async () => {
     const host = fakeHost(
       new FakeAuthRepo({ accessToken: 't', refreshed: Array.from({ length: 200 }, (_, i) => `t${i}`) }),

@@ -71,18 +71,20 @@ export class HeaderInterceptorImpl implements HeaderInterceptor {
 
   async onRequest(request: ApiRequest, handler: RequestHandler): Promise<RequestOutcome> {
     // A host call that fails leaves its header out; the request still goes, and the queue moves on.
-    let accessToken: string | undefined;
-    try {
-      accessToken = await this.locator.get(AuthRepo).getAccessToken();
-    } catch (e) {
-      debugLog(`HeaderInterceptor: no access token: ${describeFailure(e)}`);
-    }
-    let refreshToken: string | undefined;
-    try {
-      refreshToken = await this.locator.get(AuthRepo).getRefreshToken();
-    } catch (e) {
-      debugLog(`HeaderInterceptor: no refresh token: ${describeFailure(e)}`);
-    }
+    // The two reads need nothing of each other: both are asked at once (access token first), one
+    // round trip to the host instead of two. The queue still holds this request until both are in.
+    const read = async (what: string, token: (auth: AuthRepo) => Promise<string | undefined>) => {
+      try {
+        return await token(this.locator.get(AuthRepo));
+      } catch (e) {
+        debugLog(`HeaderInterceptor: no ${what}: ${describeFailure(e)}`);
+        return undefined;
+      }
+    };
+    const [accessToken, refreshToken] = await Promise.all([
+      read('access token', (auth) => auth.getAccessToken()),
+      read('refresh token', (auth) => auth.getRefreshToken()),
+    ]);
     const authorization = bearer(accessToken);
     if (authorization) setHeader(request.headers, 'authorization', authorization);
     const refresh = bearer(refreshToken);
