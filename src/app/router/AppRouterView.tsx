@@ -26,6 +26,16 @@ export interface AppRouterViewProps {
   makeSlide?: SlideFactory;
 }
 
+/** Runs `work` when the page is idle (after a moment where there are no idle callbacks); gives back the canceller. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 300);
+  return () => clearTimeout(handle);
+}
+
 /** Below every other handler of the hardware back (open sheets and dialogs close first). */
 const backButtonPriority = 0;
 
@@ -52,6 +62,8 @@ export function AppRouterView({ router = appRouter, makeSlide = createIosPageSli
   const [navEl, setNavEl] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => stage.attach(), [stage]);
+  // Once the first page is drawn and the module is idle, the other screens' code comes.
+  useEffect(() => whenIdle(() => router.prefetchScreens()), [router]);
   useLayoutEffect(() => stage.startPendingSlide(), [stage, snapshot]);
 
   useEffect(() => {

@@ -21,6 +21,8 @@ export interface RouteDefinition<P extends object = object> {
   readonly kind: PageKind;
   readonly analytics?: ScreenAnalyticsParams;
   readonly screen: ComponentType<P>;
+  /** Fetches the code of a screen that comes in a chunk of its own, ahead of its first showing. */
+  readonly load?: () => Promise<unknown>;
   /** The screen's props, read from the state once when the page is made. Never throws. */
   readonly props: (state: RouteState) => P;
 }
@@ -71,6 +73,14 @@ export class Page implements ObservedRoute {
   get kind(): PageKind {
     return this.route?.kind ?? 'AppRoute';
   }
+}
+
+function loadScreen(route: RouteDefinition | undefined): void {
+  route
+    ?.load?.()
+    .catch((e: unknown) =>
+      debugLog(`AppRouter: the code of ${route.path} did not load: ${describeFailure(e)}`),
+    );
 }
 
 /** What happened to the stack, for its listeners (the view animates from it). */
@@ -130,6 +140,11 @@ export class ModuleRouter implements AppRouter {
     return this.top.location.text;
   }
 
+  /** Fetches the code of every screen that comes in a chunk of its own, so that a push shows its page at once. */
+  prefetchScreens(): void {
+    for (const route of this.config?.routes ?? []) loadScreen(route);
+  }
+
   /** Listens to every change of the stack without starting the router. Gives back the remover. */
   subscribe(listener: (change: StackChange) => void): () => void {
     this.listeners.add(listener);
@@ -186,6 +201,8 @@ export class ModuleRouter implements AppRouter {
     const route = routes.find((r) => r.path === parsed.path);
     const id = ++this.nextId;
     const key = parsed.query.get('pageKey') ?? `${parsed.path}#${id}`;
+    // The screen's code is asked for with the page, before React first draws it.
+    loadScreen(route);
     return new Page(id, key, parsed, extra, route);
   }
 

@@ -11,6 +11,7 @@ import {
   kSmartMatchPath,
 } from '@screens/routeContract';
 import { screenAnalytics } from '@screens/screenAnalytics';
+import SmartMatchScreen from '@screens/smartMatch/SmartMatchScreen';
 
 import type { RouteDefinition, RouteState } from './ModuleRouter';
 import {
@@ -22,11 +23,14 @@ import {
   sampleRouteProps,
 } from './routeArguments';
 
-/** A screen whose code is loaded when it is first shown, so that the first route does not pay for the others. */
+/**
+ * A screen in a chunk of its own, so that the first screen does not pay for the others. The router
+ * fetches its code when a page of it is made, and every screen's once the module is idle.
+ */
 function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): Pick<RouteDefinition<P>, 'screen'> {
-  return { screen: lazy(load) };
+): Pick<RouteDefinition<P>, 'screen' | 'load'> {
+  return { screen: lazy(load), load };
 }
 
 /** Checks each row against its screen's props, then lets the table hold rows of any screen. */
@@ -48,7 +52,8 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: kSmartMatchPath,
     kind: 'AppRoute',
     analytics: screenAnalytics.SmartMatchScreen,
-    ...lazyScreen(() => import('@screens/smartMatch/SmartMatchScreen')),
+    // The route a host opens first: its screen comes with the entry code.
+    screen: SmartMatchScreen,
     props: noProps,
   }),
   route({
