@@ -7,9 +7,7 @@
  * Beside it: a keystroke over 10,000 picker rows, the location picker paging through 5,000
  * enterprises, and a picker opened and closed 100 times (heap growth, listeners left behind).
  */
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -17,6 +15,7 @@ import { build } from 'vite';
 
 import { configurationKeys, startStandinServices, type RunningStandinServices } from '../../standins';
 import { startStaticServer, type RunningStaticServer } from '../../standins/staticServer';
+import { bundleScripts, gzipBytes } from '../../tests/browser/support/bundleSizes';
 import { launchChromium } from '../../tests/browser/support/chromium';
 import { activeJobCase, activeJobResultsRoute } from '../../tests/browser/support/smartMatch';
 import viteConfig from '../../vite.config';
@@ -95,26 +94,10 @@ async function buildBarePage(root: string): Promise<string> {
   return outDir;
 }
 
-const gzipCache = new Map<string, number>();
-function gzipBytes(file: string): number {
-  let size = gzipCache.get(file);
-  if (size === undefined) {
-    size = gzipSync(readFileSync(file), { level: 9 }).length;
-    gzipCache.set(file, size);
-  }
-  return size;
-}
-
-function allScripts(dir: string): string[] {
-  return readdirSync(join(dir, 'assets'))
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => join(dir, 'assets', f));
-}
-
 /** Gzip bytes of the script files that a page loaded, by their URLs. */
 function loadedBytes(dir: string, urls: readonly string[] | undefined): number {
   const names = new Set((urls ?? []).map((u) => new URL(u).pathname.split('/').pop()!));
-  return allScripts(dir)
+  return bundleScripts(dir)
     .filter((f) => names.has(f.split('/').pop()!))
     .reduce((sum, f) => sum + gzipBytes(f), 0);
 }
@@ -256,8 +239,8 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
   const overFloor = fiveNames - floor;
   const computedFloor = 5 * kHostDelayMs + kSearchDelayMs;
 
-  const totalModule = allScripts(s.moduleDir).reduce((sum, f) => sum + gzipBytes(f), 0);
-  const totalBare = allScripts(s.bareDir).reduce((sum, f) => sum + gzipBytes(f), 0);
+  const totalModule = bundleScripts(s.moduleDir).reduce((sum, f) => sum + gzipBytes(f), 0);
+  const totalBare = bundleScripts(s.bareDir).reduce((sum, f) => sum + gzipBytes(f), 0);
   const entryModule = loadedBytes(s.moduleDir, moduleJs);
   const entryBare = loadedBytes(s.bareDir, bareJs);
   const resultsModule = loadedBytes(s.moduleDir, resultsJs);

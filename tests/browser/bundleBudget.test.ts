@@ -1,0 +1,25 @@
+/**
+ * The bundle's size budget: gzip bytes of the built scripts (dist/), set just above what the bundle
+ * is today. A change that makes the first screen or the whole bundle heavier fails here; when the
+ * growth is meant, raise the budget in the same commit and say why.
+ */
+import { describe, expect, it } from 'vitest';
+
+import { bundleScripts, entryScripts, totalGzipBytes } from './support/bundleSizes';
+
+/** The entry chunk and what index.html preloads with it: what the first screen waits for. */
+const kEntryBudgetBytes = 180_500;
+/** Every script of the bundle, every screen's chunk included. */
+const kTotalBudgetBytes = 226_500;
+
+describe('the bundle budget (gzip)', () => {
+  it('the scripts that load with index.html stay within the entry budget', () => {
+    const entry = entryScripts('dist');
+    expect(entry.length).toBeGreaterThan(0);
+    expect(totalGzipBytes(entry)).toBeLessThanOrEqual(kEntryBudgetBytes);
+  });
+
+  it('every script of the bundle together stays within the total budget', () => {
+    expect(totalGzipBytes(bundleScripts('dist'))).toBeLessThanOrEqual(kTotalBudgetBytes);
+  });
+});
