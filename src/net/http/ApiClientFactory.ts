@@ -3,22 +3,25 @@ import type { Interceptor } from './interceptor';
 import { ContentTypeInterceptor } from './interceptors/contentTypeInterceptor';
 import { LegacyErrorInterceptor } from './interceptors/LegacyErrorInterceptor';
 
-export type ClientTimeouts = Pick<HttpClientOptions, 'connectTimeoutMs' | 'receiveTimeoutMs'>;
+export type ClientSettings = Pick<
+  HttpClientOptions,
+  'connectTimeoutMs' | 'receiveTimeoutMs' | 'baseUrlsReady'
+>;
 
 export const ApiClientFactory = {
   /**
-   * One configured HTTP client: 30 s connect and receive time-outs (unless `timeouts` says
-   * otherwise), JSON bodies, and the chain content-type step, `interceptors`, a new
+   * One configured HTTP client: 30 s connect and receive time-outs (unless `settings` says
+   * otherwise), JSON bodies, the wait for the start-up's base URLs when `settings` gives one, and the chain content-type step, `interceptors`, a new
    * `LegacyErrorInterceptor`. Fails with an `InvalidArgument` for an unusable base URL.
    */
   createDefaultClient(
     baseUrl: string,
     interceptors: readonly Interceptor[],
-    timeouts: ClientTimeouts = {},
+    settings: ClientSettings = {},
   ): HttpClient {
     return new HttpClient({
       baseUrl,
-      ...timeouts,
+      ...settings,
       interceptors: [new ContentTypeInterceptor(), ...interceptors, new LegacyErrorInterceptor()],
     });
   },

@@ -8,7 +8,7 @@ import { ApiClient, ApiClientImpl } from './ApiClient';
 import { ApiClientFactory } from './ApiClientFactory';
 import { createDefaultApiClient } from './createDefaultApiClient';
 import { HeaderInterceptor } from './interceptors/HeaderInterceptor';
-import { ApiFailure, InvalidArgument } from './types';
+import { ApiFailure, ApiFailureKind, InvalidArgument } from './types';
 
 let first: LoopbackServer;
 let second: LoopbackServer;
@@ -100,6 +100,82 @@ describe('ApiClientsPool', () => {
     host.pool.init();
     expect(host.pool.findBaseUrl(ApiServiceType.core)).toBe('');
     await vi.waitFor(() => expect(host.pool.findBaseUrl(ApiServiceType.core)).toBe(first.baseUrl));
+  });
+});
+
+describe('requests made before the start-up base URLs arrive', () => {
+  /** A host whose answer to the start-up's configuration call comes when the test says. */
+  function lateHost() {
+    const host = hostWithInterceptor();
+    let answer!: (urls: Map<ApiServiceType, string>) => void;
+    let refuse!: (e: Error) => void;
+    host.app.getApiConfigurations = () =>
+      new Promise((resolve, reject) => {
+        answer = resolve;
+        refuse = reject;
+      });
+    host.pool.init();
+    return {
+      host,
+      answer: (urls: Map<ApiServiceType, string>) => answer(urls),
+      refuse: (e: Error) => refuse(e),
+    };
+  }
+
+  it('wait for them and go to the URL the host names, from a client made before or after the call', async () => {
+    const { host, answer } = lateHost();
+    const early = clientFor(host, ApiServiceType.talentPool);
+    const search = early.post('search', { a: 1 });
+    const late = clientFor(host, ApiServiceType.core).get('templates');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(first.requests).toHaveLength(0);
+
+    answer(
+      new Map([
+        [ApiServiceType.talentPool, first.baseUrl],
+        [ApiServiceType.core, first.baseUrl],
+      ]),
+    );
+    await Promise.all([search, late]);
+    expect(first.requests.map((r) => `${r.method} ${r.pathname}`).sort()).toEqual([
+      'GET /templates',
+      'POST /search',
+    ]);
+  });
+
+  it('once they are in, nothing waits; a service the host never named fails unsent', async () => {
+    const { host, answer } = lateHost();
+    expect(host.pool.startUpUrlsPending()).toBeInstanceOf(Promise);
+    answer(new Map([[ApiServiceType.core, first.baseUrl]]));
+    await host.pool.startUpUrlsPending();
+    expect(host.pool.startUpUrlsPending()).toBeUndefined();
+
+    await clientFor(host, ApiServiceType.core).get('now');
+    const unnamed = clientFor(host, ApiServiceType.profileMatching).get('x');
+    await expect(unnamed).rejects.toMatchObject({ kind: ApiFailureKind.other, response: undefined });
+    expect(first.requests.map((r) => r.pathname)).toEqual(['/now']);
+  });
+
+  it('a failed start-up answer ends the wait: the call fails unsent at once', async () => {
+    const { host, refuse } = lateHost();
+    const call = clientFor(host, ApiServiceType.core).get('x');
+    refuse(new Error('host gone'));
+    await expect(call).rejects.toBeInstanceOf(ApiFailure);
+    expect(host.pool.startUpUrlsPending()).toBeUndefined();
+  });
+
+  it('a call waits at most its connect time-out, then goes on with the URL it finds', async () => {
+    const { host } = lateHost();
+    const client = clientFor(host, ApiServiceType.core) as ApiClientImpl;
+    client.httpClient.connectTimeoutMs = 60;
+    const started = Date.now();
+    await expect(client.get('x')).rejects.toMatchObject({ kind: ApiFailureKind.other });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(55);
+
+    // A host update that came meanwhile is used.
+    host.pool.updateBaseUrls(new Map([[ApiServiceType.core, first.baseUrl]]));
+    await client.get('y');
+    expect(first.requests.map((r) => r.pathname)).toEqual(['/y']);
   });
 });
 

@@ -19,17 +19,34 @@ export class ApiClientsPool {
 
   private readonly clients = new Map<ApiServiceType, ApiClient>();
   private readonly baseUrls = new Map<ApiServiceType, string>();
+  /** The start-up's request for the base URLs while it is on its way. */
+  private startUpUrls: Promise<void> | undefined;
 
   /** `locator` resolves the app repository for `init`; tests give one with fakes. */
   constructor(private readonly locator: Locator = appLocator) {}
 
-  /** Asks the host for the base URLs and applies them when they arrive; returns at once. */
+  /**
+   * Asks the host for the base URLs and applies them when they arrive; returns at once. Service
+   * requests made meanwhile wait for the answer (see `startUpUrlsPending`).
+   */
   init(): void {
-    this.locator
+    const arrival = this.locator
       .get(AppRepo)
       .getApiConfigurations()
       .then((urls) => this.updateBaseUrls(urls))
-      .catch((e) => debugLog(`ApiClientsPool: start-up base URLs not applied: ${describeFailure(e)}`));
+      .catch((e) => debugLog(`ApiClientsPool: start-up base URLs not applied: ${describeFailure(e)}`))
+      .finally(() => {
+        if (this.startUpUrls === arrival) this.startUpUrls = undefined;
+      });
+    this.startUpUrls = arrival;
+  }
+
+  /**
+   * While the start-up's base URLs are on their way, a promise that settles when they have arrived
+   * or failed; undefined before `init` and once they are in, so that nothing waits any more.
+   */
+  startUpUrlsPending(): Promise<void> | undefined {
+    return this.startUpUrls;
   }
 
   /** Puts the client under `type`, replacing the one that was there (which keeps working for whoever holds it). */

@@ -32,6 +32,12 @@ export interface HttpClientOptions {
   /** While the response body is read; default 30 s. Zero means none. */
   receiveTimeoutMs?: number;
   interceptors?: readonly Interceptor[];
+  /**
+   * What a call waits for before it reads the base URL: a promise while the start-up's base URLs
+   * are still on their way, undefined once there is nothing to wait for. The wait is bounded by
+   * the connect time-out; afterwards the call goes on with the base URL it finds.
+   */
+  baseUrlsReady?: () => Promise<void> | undefined;
 }
 
 /** One call: the method defaults to "GET"; `options` override the client's defaults for this call. */
@@ -51,6 +57,7 @@ export class HttpClient {
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
   readonly interceptors: readonly Interceptor[];
+  private readonly baseUrlsReady: (() => Promise<void> | undefined) | undefined;
 
   constructor(options: HttpClientOptions) {
     checkBaseUrl(options.baseUrl);
@@ -58,6 +65,7 @@ export class HttpClient {
     this.connectTimeoutMs = options.connectTimeoutMs ?? defaultTimeoutMs;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? defaultTimeoutMs;
     this.interceptors = [...(options.interceptors ?? [])];
+    this.baseUrlsReady = options.baseUrlsReady;
   }
 
   get baseUrl(): string {
@@ -70,7 +78,17 @@ export class HttpClient {
     this._baseUrl = baseUrl;
   }
 
+  /**
+   * Composes the request from the base URL held when the call starts, or, while the start-up's
+   * base URLs are still on their way, once they have arrived (at most the connect time-out later).
+   */
   request(path: string, call: HttpCall = {}): Promise<ApiResponse> {
+    const pending = this.baseUrlsReady?.();
+    if (pending === undefined) return this.dispatch(this.compose(path, call));
+    return waitAtMost(pending, this.connectTimeoutMs).then(() => this.dispatch(this.compose(path, call)));
+  }
+
+  private compose(path: string, call: HttpCall): ApiRequest {
     const options = call.options ?? {};
     const request: ApiRequest = {
       method: options.method ?? call.method ?? 'GET',
@@ -84,7 +102,7 @@ export class HttpClient {
       connectTimeoutMs: this.connectTimeoutMs,
       receiveTimeoutMs: this.receiveTimeoutMs,
     };
-    return this.dispatch(request);
+    return request;
   }
 
   private async dispatch(initial: ApiRequest): Promise<ApiResponse> {
@@ -148,6 +166,19 @@ export class HttpClient {
     }
     throw failure;
   }
+}
+
+/** Settles when `pending` settles or `ms` have passed (never, for zero), whichever comes first; never fails. */
+function waitAtMost(pending: Promise<void>, ms: number): Promise<void> {
+  return new Promise<void>((done) => {
+    const timer = timerFor(ms, done);
+    pending
+      .catch(() => undefined)
+      .finally(() => {
+        clearTimeout(timer);
+        done();
+      });
+  });
 }
 
 function asApiFailure(failure: unknown, request: ApiRequest): ApiFailure {

@@ -10,7 +10,8 @@ import { HeaderInterceptor } from './interceptors/HeaderInterceptor';
 /**
  * The client of one service, as the service registry builds it for each executor: the pool's
  * current base URL for `type`, the registry's one shared `HeaderInterceptor`, registered in the
- * pool so later base URLs reach it.
+ * pool so later base URLs reach it. Its requests made before the start-up's base URLs have arrived
+ * wait for them (at most the connect time-out).
  *
  * It never throws, because executors are built inside view-model constructors: when the stored
  * base URL is unusable, the client starts with the empty base URL instead, so every request fails
@@ -23,14 +24,15 @@ export function createDefaultApiClient(
 ): ApiClient {
   const baseUrl = pool.findBaseUrl(type);
   const interceptor = locator.get(HeaderInterceptor);
+  const settings = { baseUrlsReady: () => pool.startUpUrlsPending() };
   let httpClient;
   try {
-    httpClient = ApiClientFactory.createDefaultClient(baseUrl, [interceptor]);
+    httpClient = ApiClientFactory.createDefaultClient(baseUrl, [interceptor], settings);
   } catch (e) {
     debugLog(
       `createDefaultApiClient(${type}): base URL refused, requests fail until a new one: ${describeFailure(e)}`,
     );
-    httpClient = ApiClientFactory.createDefaultClient('', [interceptor]);
+    httpClient = ApiClientFactory.createDefaultClient('', [interceptor], settings);
   }
   return ApiClient.create(httpClient, type, pool);
 }
