@@ -1,4 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { FakeAuthRepo, fakeHost } from '@net/testing/fakeHost';
 
 import {
   jsonAnswer,
@@ -103,6 +105,93 @@ describe('sending', () => {
     const url = closed.baseUrl;
     await closed.close();
     expect((await failureOf(client([], url).request('x'))).kind).toBe(ApiFailureKind.connectionError);
+  });
+});
+
+describe('fetch options', () => {
+  it('sets every option on purpose: no cookies, no redirects, no HTTP cache, no referrer, CORS, the time-out signal', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    try {
+      await ApiClientFactory.createDefaultClient(server.baseUrl, []).request('x', {
+        method: 'POST',
+        data: { a: 1 },
+        options: { headers: { authorization: 'Bearer A' } },
+      });
+      expect(fetchSpy).toHaveBeenCalledOnce();
+      const [url, init] = fetchSpy.mock.calls[0]!;
+      expect(url).toBe(`${server.baseUrl}x`);
+      expect(Object.keys(init!).sort()).toEqual([
+        'body',
+        'cache',
+        'credentials',
+        'headers',
+        'method',
+        'mode',
+        'redirect',
+        'referrerPolicy',
+        'signal',
+      ]);
+      expect(init).toMatchObject({
+        method: 'POST',
+        headers: { authorization: 'Bearer A', 'content-type': 'application/json' },
+        body: '{"a":1}',
+        credentials: 'omit',
+        mode: 'cors',
+        redirect: 'manual',
+        cache: 'no-store',
+        referrerPolicy: 'no-referrer',
+      });
+      expect(init!.signal).toBeInstanceOf(AbortSignal);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: LoopbackServer;
+  beforeAll(async () => {
+    elsewhere = await startLoopbackServer();
+  });
+  afterAll(() => elsewhere.close());
+  afterEach(() => {
+    elsewhere.requests.length = 0;
+  });
+
+  const redirectTo = (status: number) => () => ({
+    status,
+    headers: { location: `${elsewhere.baseUrl}moved` },
+  });
+
+  it.each(
+    [301, 302, 303, 307, 308].flatMap((status) => ['GET', 'POST'].map((method) => ({ status, method }))),
+  )(
+    'a $status to a $method fails as connectionError without a response, and is never followed',
+    async ({ status, method }) => {
+      server.respondWith(redirectTo(status));
+      const failure = await failureOf(
+        client().request('x', { method, data: method === 'POST' ? {} : undefined }),
+      );
+      expect(failure).toMatchObject({ kind: ApiFailureKind.connectionError, response: undefined });
+      expect(failure.message).toContain('redirect');
+      expect(server.requests).toHaveLength(1);
+      expect(elsewhere.requests).toHaveLength(0);
+    },
+  );
+
+  it('never carries the tokens to the redirect target and never refreshes, even where it would answer 401', async () => {
+    const host = fakeHost(new FakeAuthRepo({ accessToken: 'A', refreshToken: 'R', refreshed: ['B', 'C'] }));
+    server.respondWith(redirectTo(307));
+    elsewhere.respondWith(() => jsonAnswer({ message: 'who are you' }, 401));
+    const http = ApiClientFactory.createDefaultClient(server.baseUrl, [host.newHeaderInterceptor()]);
+
+    const failure = await failureOf(http.request('api/v1/search', { method: 'POST', data: {} }));
+    expect(failure.kind).toBe(ApiFailureKind.connectionError);
+    expect(elsewhere.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(1);
+    expect(host.auth.calls.refreshAccessToken).toBe(0);
+    expect(host.authHandler.unauthorizedNotices).toBe(0);
+    expect(String(failure)).not.toContain('Bearer');
   });
 });
 

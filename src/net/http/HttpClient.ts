@@ -49,8 +49,9 @@ export interface HttpCall {
 }
 
 /**
- * An HTTP client on `fetch` with an interceptor chain (see `Interceptor`). It never retries and
- * never sends cookies; a status from 200 to 299 is a success, anything else a `badResponse`.
+ * An HTTP client on `fetch` with an interceptor chain (see `Interceptor`). It never retries, never
+ * sends cookies, never follows a redirect and never uses the HTTP cache (see `fetchOptions`); a
+ * status from 200 to 299 is a success, a redirect a `connectionError`, anything else a `badResponse`.
  */
 export class HttpClient {
   private _baseUrl: string;
@@ -266,6 +267,41 @@ function transportFailure(request: ApiRequest, kind: ApiFailureKind, cause: unkn
   return new ApiFailure({ request, kind, message: describeFailure(cause) + detail });
 }
 
+/**
+ * Every option of a service request, each set on purpose:
+ * - no cookies (`credentials`), and a cross-origin request that the service must allow (`mode`);
+ * - never a redirect (`redirect`): the request carries the user's tokens, which must not follow a
+ *   redirect to another origin; a redirect fails the request (see `isRedirect`);
+ * - no HTTP cache at all (`cache`): an answer is for the user signed in now, and a stored one
+ *   could show another user's data after the host switched accounts;
+ * - no referrer (`referrerPolicy`): the services need not know the module's page;
+ * - the time-outs' abort `signal`.
+ */
+export function fetchOptions(request: ApiRequest, signal: AbortSignal): RequestInit {
+  return {
+    method: request.method,
+    headers: wireHeaders(request.headers),
+    body: encodeBody(request),
+    credentials: 'omit',
+    mode: 'cors',
+    redirect: 'manual',
+    cache: 'no-store',
+    referrerPolicy: 'no-referrer',
+    signal,
+  };
+}
+
+/** The statuses by which `fetch` would follow a redirect. */
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * True for an answer that is a redirect: in a browser an opaque-redirect answer (status 0), where
+ * `fetch` elsewhere hands over the redirect itself.
+ */
+function isRedirect(answer: Response): boolean {
+  return answer.type === 'opaqueredirect' || redirectStatuses.has(answer.status);
+}
+
 /** Sends the request once and reads the whole answer; a status outside 200–299 fails as `badResponse`. */
 async function send(request: ApiRequest): Promise<ApiResponse> {
   const url = composeUrl(request.baseUrl, request.path, request.queryParameters);
@@ -286,17 +322,19 @@ async function send(request: ApiRequest): Promise<ApiResponse> {
   try {
     let answer: Response;
     try {
-      answer = await fetch(url, {
-        method: request.method,
-        headers: wireHeaders(request.headers),
-        body: encodeBody(request),
-        credentials: 'omit',
-        signal: controller.signal,
-      });
+      answer = await fetch(url, fetchOptions(request, controller.signal));
     } catch (e) {
       throw transportFailure(request, expired ?? ApiFailureKind.connectionError, e);
     }
     clearTimeout(timer);
+    if (isRedirect(answer)) {
+      answer.body?.cancel().catch(() => undefined);
+      throw new ApiFailure({
+        request,
+        kind: ApiFailureKind.connectionError,
+        message: `the service answered with a redirect${answer.status ? ` (${answer.status})` : ''}, which is never followed`,
+      });
+    }
     timer = timerFor(request.receiveTimeoutMs, expire(ApiFailureKind.receiveTimeout));
     let bytes: ArrayBuffer;
     try {
