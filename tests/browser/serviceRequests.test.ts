@@ -48,6 +48,18 @@ describe('service requests in Chromium', () => {
     return configurations;
   }
 
+  it('"updateUrls" with an unusable URL answers an error before the service\'s client exists, and after (Android look)', async () => {
+    const c = activeJobCase(suite.standins.services.data);
+    const host = await suite.open({ look: 'android' });
+    // The form makes no talent-pool client; the results screen does.
+    const bad = { talentPool: 'talent-pool.example/' };
+    expect(await host.callModule('updateUrls', bad)).toMatchObject({ type: 'error' });
+    await host.openRoute(activeJobResultsRoute(c));
+    await candidateRows(host).first().waitFor();
+    expect(await host.callModule('updateUrls', bad)).toMatchObject({ type: 'error' });
+    await expectNoFaults(host);
+  });
+
   it('never follows a redirect: the search fails like a lost connection, without refresh or sign-out (iOS look)', async () => {
     const c = activeJobCase(suite.standins.services.data);
     const elsewhere = await corsServer(() => ({ status: 200, body: { data: [] } }));

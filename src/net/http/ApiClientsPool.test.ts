@@ -77,6 +77,23 @@ describe('ApiClientsPool', () => {
     await expect(core.get('x')).rejects.toBeInstanceOf(ApiFailure);
   });
 
+  it.each([
+    { name: 'without a client yet', clientFirst: false },
+    { name: 'with a client', clientFirst: true },
+  ])('refuses an unusable URL for a service $name, stopping there', async ({ clientFirst }) => {
+    const host = hostWithInterceptor();
+    if (clientFirst) clientFor(host, ApiServiceType.talentPool);
+    const update = new Map([
+      [ApiServiceType.core, first.baseUrl],
+      [ApiServiceType.talentPool, 'talent-pool.example/'],
+      [ApiServiceType.profileMatching, second.baseUrl],
+    ]);
+
+    expect(() => host.pool.updateBaseUrls(update)).toThrow(InvalidArgument);
+    expect(host.pool.findBaseUrl(ApiServiceType.core)).toBe(first.baseUrl);
+    expect(host.pool.findBaseUrl(ApiServiceType.profileMatching)).toBe('');
+  });
+
   it('replaces a registered client; the replaced one keeps working for its holder', async () => {
     const host = hostWithInterceptor();
     const old = ApiClient.create(
@@ -182,7 +199,10 @@ describe('requests made before the start-up base URLs arrive', () => {
 describe('createDefaultApiClient', () => {
   it('never throws for an unusable stored URL: its requests fail unsent until a usable URL arrives', async () => {
     const host = hostWithInterceptor();
-    host.pool.updateBaseUrls(new Map([[ApiServiceType.core, 'core.example/']]));
+    // Refused, but stored: the client made afterwards finds it.
+    expect(() => host.pool.updateBaseUrls(new Map([[ApiServiceType.core, 'core.example/']]))).toThrow(
+      InvalidArgument,
+    );
     const core = clientFor(host, ApiServiceType.core);
     await expect(core.get('x')).rejects.toBeInstanceOf(ApiFailure);
     expect(first.requests).toHaveLength(0);

@@ -4,6 +4,7 @@ import type { ApiServiceType } from '@base/apiServiceType';
 import { debugLog, describeFailure } from '@kit/utils/log';
 
 import type { ApiClient } from './ApiClient';
+import { checkBaseUrl } from './url';
 
 /**
  * The one place that knows each service's current base URL and the client that serves it, so a
@@ -55,13 +56,14 @@ export class ApiClientsPool {
   }
 
   /**
-   * Stores each base URL and hands it to the service's client, in the map's order. A URL that a
-   * client refuses stops the update there: that URL is already stored, the entries after it are
-   * not applied, and the `InvalidArgument` goes back to the caller.
+   * Stores each base URL and hands it to the service's client, in the map's order. An unusable URL
+   * stops the update there, whether or not its service has a client yet: that URL is already
+   * stored, the entries after it are not applied, and the `InvalidArgument` goes back to the caller.
    */
   updateBaseUrls(urls: ReadonlyMap<ApiServiceType, string>): void {
     for (const [type, url] of urls) {
       this.baseUrls.set(type, url);
+      checkBaseUrl(url);
       this.clients.get(type)?.updateBaseUrl(url);
     }
   }
