@@ -439,6 +439,78 @@ describe('the access check after a failed search', () => {
   });
 });
 
+describe('an access check belongs to its load', () => {
+  /** The host's answers to the brand lookups, one deferred answer per call, in call order. */
+  function deferredBrands(f: ReturnType<typeof fakes>) {
+    const answers: Array<(b: Brand | undefined) => void> = [];
+    f.brandsRepo.getSelectedBrand.mockImplementation(
+      () => new Promise<Brand | undefined>((resolve) => answers.push(resolve)),
+    );
+    return answers;
+  }
+
+  it('of two refused loads, only the second check counts and the loading view stays until it ends', async () => {
+    const f = fakes();
+    f.smartMatchRepo.getCandidates.mockRejectedValue(httpFailure(403));
+    const answers = deferredBrands(f);
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await settle();
+    await vm.fetchCandidates(true);
+    await settle();
+    expect(answers).toHaveLength(2);
+
+    answers[0]!(brand(['GLOBAL_TALENT_POOL']));
+    await settle();
+    expect(results(f.fired)).toEqual([]);
+    expect(vm.isCheckingAccess).toBe(true);
+
+    answers[1]!(brand(['GLOBAL_TALENT_POOL']));
+    await settle();
+    expect(results(f.fired)).toEqual([{ error: undefined, hasTalentPoolAccess: true }]);
+    expect(vm.isCheckingAccess).toBe(false);
+  });
+
+  it('a check that ends after a successful pull neither sends to the job posting nor touches the list', async () => {
+    const f = fakes();
+    f.smartMatchRepo.getCandidates.mockRejectedValueOnce(httpFailure(403));
+    const answers = deferredBrands(f);
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await settle();
+    expect(vm.isCheckingAccess).toBe(true);
+
+    await vm.fetchCandidates(true);
+    expect(vm.candidates).toHaveLength(3);
+    expect(vm.isCheckingAccess).toBe(false);
+
+    answers[0]!(brand([]));
+    await settle();
+    expect(f.fired).toEqual([]);
+    expect(vm).toMatchObject({ isCheckingAccess: false, error: undefined });
+    expect(vm.candidates).toHaveLength(3);
+  });
+
+  it('a pull during a check keeps the loading view until the pull ends, whatever the old check does', async () => {
+    const f = fakes();
+    f.smartMatchRepo.getCandidates.mockRejectedValueOnce(httpFailure(403));
+    const answers = deferredBrands(f);
+    let answerSearch: (list: SmartMatchCandidate[]) => void = () => {};
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await settle();
+    f.smartMatchRepo.getCandidates.mockReturnValueOnce(new Promise((resolve) => (answerSearch = resolve)));
+    const pull = vm.fetchCandidates(true);
+
+    answers[0]!(brand(['GLOBAL_TALENT_POOL']));
+    await settle();
+    expect(f.fired).toEqual([]);
+    expect(vm.isCheckingAccess).toBe(true);
+
+    answerSearch(candidates(2));
+    await pull;
+    expect(vm.isCheckingAccess).toBe(false);
+    expect(vm.candidates).toHaveLength(2);
+  });
+});
+
 // Ticks and host screens ----------------------------------------------------------------------------
 
 describe('ticks and host screens', () => {

@@ -84,6 +84,11 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
   isCheckingAccess = false;
 
   private readonly deps: Required<CandidatesSelectorDeps>;
+  /**
+   * Counts the starts and ends of loads. An access check belongs to the end of its load and is
+   * superseded by any load that starts or ends after it: then it changes nothing.
+   */
+  private _loadGeneration = 0;
 
   constructor(search: CandidatesSearch, deps: CandidatesSelectorDeps = {}) {
     super();
@@ -124,9 +129,11 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
    * failure is not shown and rejects the returned promise once the loading state has ended.
    */
   async fetchCandidates(isRefresh: boolean): Promise<void> {
+    this._loadGeneration++;
     if (!isRefresh) this.setLoading();
     this.error = undefined;
     let passOn: { failure: unknown } | undefined;
+    let refused: ApiFailure | undefined;
     try {
       const found = await this.smartMatchRepo.getCandidates(this.brandId, this._searchId());
       const shown = found.slice(0, kMaxCandidates);
@@ -136,14 +143,21 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
     } catch (e) {
       if (e instanceof ApiFailure) {
         this.error = e;
-        this._checkFor403Error(e).catch((f) =>
-          debugLog(`Error checking talent-pool access: ${describeFailure(f)}`),
-        );
+        refused = e;
       } else if (isProgrammingError(e)) {
         passOn = { failure: e };
       } else {
         this.error = e;
       }
+    }
+    const generation = ++this._loadGeneration;
+    if (refused) {
+      this._checkFor403Error(refused, generation).catch((f) =>
+        debugLog(`Error checking talent-pool access: ${describeFailure(f)}`),
+      );
+    } else {
+      // A check still running belongs to an earlier load: its loading view ends with this one.
+      this.isCheckingAccess = false;
     }
     this.hideLoading();
     if (passOn) throw passOn.failure;
@@ -223,44 +237,51 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
 
   /**
    * Works out what a failed search means for the user and fires the answer on the event bus. The
-   * loading view stays up while it runs; the error view shows underneath once it ends.
+   * loading view stays up while it runs; the error view shows underneath once it ends. A check
+   * that a later load has superseded fires nothing and leaves the loading view to that load.
    */
-  private async _checkFor403Error(failure: ApiFailure): Promise<void> {
+  private async _checkFor403Error(failure: ApiFailure, generation: number): Promise<void> {
+    const isCurrent = () => generation === this._loadGeneration;
     this.isCheckingAccess = true;
     this.notifyListeners();
     try {
-      if (failure.status === 403) await this._examineRefusal();
-      else this._fire(new SmartMatch403Result(failure, true));
+      const result =
+        failure.status === 403 ? await this._examineRefusal() : new SmartMatch403Result(failure, true);
+      if (result && isCurrent()) this._fire(result);
     } finally {
-      this.isCheckingAccess = false;
-      this.notifyListeners();
+      if (isCurrent()) {
+        this.isCheckingAccess = false;
+        this.notifyListeners();
+      }
     }
   }
 
-  private async _examineRefusal(): Promise<void> {
+  /** The answer to a refused search, or undefined when the host's answers conclude nothing. */
+  private async _examineRefusal(): Promise<SmartMatch403Result | undefined> {
     try {
       const brand = this.openAsRoot
         ? await this.deps.brandsRepo.getJobBrand(this.brandId, true)
         : await this.deps.brandsRepo.getSelectedBrand(true);
       // No brand from the host: nothing can be concluded.
-      if (!brand) return;
+      if (!brand) return undefined;
       if (!brand.hasGlobalTalentPoolService) return this._onNoTalentPoolService();
       if (!(await this.deps.policesRepo.hasManageTalentPoolModulePermission()))
         return this._onNoTalentPoolService();
       const setting = await this.deps.getTalentPoolSetting();
       // No settings from the host: nothing can be concluded either.
-      if (!setting) return;
+      if (!setting) return undefined;
       if (!setting.enableProfileMatching) return this._onNoTalentPoolService();
-      this._fire(new SmartMatch403Result(undefined, true));
+      return new SmartMatch403Result(undefined, true);
     } catch (e) {
       // A programming error fires nothing; it ends in the caller's debug line.
       if (isProgrammingError(e)) throw e;
-      this._fire(new SmartMatch403Result(e, true));
+      return new SmartMatch403Result(e, true);
     }
   }
 
-  private _onNoTalentPoolService(): void {
-    this._fire(new SmartMatch403Result(undefined, false));
+  /** The answer that sends the user to the host's job posting. */
+  private _onNoTalentPoolService(): SmartMatch403Result {
+    return new SmartMatch403Result(undefined, false);
   }
 
   private _fire(result: SmartMatch403Result): void {
