@@ -8,5 +8,7 @@ export interface NavigationRepo {
   navigateToInviteToApplyScreen(args: InviteToApplySlots): void;
   navigateToCandidateScreen(candidateId: number, score: number): void;
   navigateToDrawer(): void;
+  /** Settles once the host has answered every navigation started so far; never fails. */
+  whenAnswered(): Promise<void>;
 }
 export const NavigationRepo = new Token<NavigationRepo>('NavigationRepo');

@@ -120,4 +120,24 @@ describe('NavigationRepoImpl', () => {
       'Error opening the host screen /job_post: HostCallFailure: NO_SCREEN',
     );
   });
+
+  it('tells when the host has answered every navigation started so far, a refused one too', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const replies: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
+    const platform = {
+      navigateToScreen: () => new Promise<void>((resolve, reject) => replies.push({ resolve, reject })),
+    };
+    const own = new NavigationRepoImpl(platform);
+    let answered = false;
+    own.navigateToJobPostScreen();
+    own.navigateToDrawer();
+    void own.whenAnswered().then(() => (answered = true));
+
+    replies[0]!.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).toBe(false);
+    replies[1]!.reject(new Error('no drawer'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).toBe(true);
+  });
 });

@@ -14,7 +14,13 @@ export const kNavigationDrawerScreen = '/navigation_drawer' satisfies Navigation
 
 /** Each operation starts the host call and returns at once; nobody waits, so failures end in the log. */
 export class NavigationRepoImpl implements NavigationRepo {
+  private _answered: Promise<void> = Promise.resolve();
+
   constructor(private readonly platform: NavigationPlatform = NavigationPlatform.instance) {}
+
+  whenAnswered(): Promise<void> {
+    return this._answered;
+  }
 
   navigateToJobPostScreen(): void {
     this._navigate(kJobPostScreen);
@@ -34,8 +40,9 @@ export class NavigationRepoImpl implements NavigationRepo {
   }
 
   private _navigate(screen: string, args?: JsonObject): void {
-    this.platform
+    const call = this.platform
       .navigateToScreen(screen, { arguments: args })
       .catch((e: unknown) => debugLog(`Error opening the host screen ${screen}: ${describeFailure(e)}`));
+    this._answered = Promise.all([this._answered, call]).then(() => undefined);
   }
 }

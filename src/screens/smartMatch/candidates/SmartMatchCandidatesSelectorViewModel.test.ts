@@ -101,6 +101,7 @@ function fakes() {
     navigateToInviteToApplyScreen: vi.fn(),
     navigateToCandidateScreen: vi.fn(),
     navigateToDrawer: vi.fn(),
+    whenAnswered: vi.fn(async () => {}),
   };
   const deps: CandidatesSelectorDeps = {
     smartMatchRepo: smartMatchRepo as unknown as SmartMatchRepo,
@@ -575,6 +576,28 @@ describe('ticks and host screens', () => {
     await settle();
     vm.openProfile(vm.candidates[0]!);
     expect(f.navigationRepo.navigateToCandidateScreen).toHaveBeenCalledWith(1, 80.1);
+  });
+
+  it('opens each host screen once per tap: repeats wait until the host has answered, and a moment more', async () => {
+    const f = fakes();
+    let answer: () => void = () => {};
+    f.navigationRepo.whenAnswered.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await settle();
+    vm.toggleCandidateSelection(vm.candidates[0]!);
+
+    for (let tap = 0; tap < 3; tap++) {
+      vm.inviteToApply();
+      vm.openProfile(vm.candidates[1]!);
+      vm.navigateToJobPostScreen();
+    }
+    answer();
+    await settle();
+    vm.inviteToApply();
+    vm.openProfile(vm.candidates[1]!);
+    expect(f.navigationRepo.navigateToInviteToApplyScreen).toHaveBeenCalledOnce();
+    expect(f.navigationRepo.navigateToCandidateScreen).toHaveBeenCalledOnce();
+    expect(f.navigationRepo.navigateToJobPostScreen).toHaveBeenCalledOnce();
   });
 
   it.each([

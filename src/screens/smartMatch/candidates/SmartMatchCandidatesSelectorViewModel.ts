@@ -16,6 +16,7 @@ import { PhotosRepo } from '@net/photos/PhotosRepo';
 import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
 import { debugLog, describeFailure } from '@kit/utils/log';
+import { TapGuard } from '@kit/utils/tapGuard';
 
 /** The most candidates the screen shows: a limit, not a page. */
 export const kMaxCandidates = 5;
@@ -89,6 +90,10 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
    * superseded by any load that starts or ends after it: then it changes nothing.
    */
   private _loadGeneration = 0;
+  /** One host navigation per tap, for each host screen. */
+  private readonly _inviteTap = new TapGuard();
+  private readonly _profileTap = new TapGuard();
+  private readonly _jobPostTap = new TapGuard();
 
   constructor(search: CandidatesSearch, deps: CandidatesSelectorDeps = {}) {
     super();
@@ -199,17 +204,34 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
     };
   }
 
-  /** Opens the host's invite-to-apply screen for the ticked candidates; the ticks remain. */
+  /**
+   * Opens the host's invite-to-apply screen for the ticked candidates; the ticks remain. A repeat
+   * while the host is opening it, or just after, is the same tap and is ignored (so for the two
+   * below).
+   */
   inviteToApply(): void {
-    this.deps.navigationRepo.navigateToInviteToApplyScreen(this.inviteToApplyArgs());
+    this._hostNavigation(this._inviteTap, (repo) =>
+      repo.navigateToInviteToApplyScreen(this.inviteToApplyArgs()),
+    );
   }
 
   openProfile(candidate: SmartMatchCandidate): void {
-    this.deps.navigationRepo.navigateToCandidateScreen(candidate.id, candidate.score);
+    this._hostNavigation(this._profileTap, (repo) =>
+      repo.navigateToCandidateScreen(candidate.id, candidate.score),
+    );
   }
 
   navigateToJobPostScreen(): void {
-    this.deps.navigationRepo.navigateToJobPostScreen();
+    this._hostNavigation(this._jobPostTap, (repo) => repo.navigateToJobPostScreen());
+  }
+
+  /** Starts one host navigation through `guard`, which stays shut until the host has answered. */
+  private _hostNavigation(guard: TapGuard, navigate: (repo: NavigationRepo) => void): void {
+    guard.run(() => {
+      const repo = this.deps.navigationRepo;
+      navigate(repo);
+      return repo.whenAnswered();
+    });
   }
 
   private _searchId(): number {
