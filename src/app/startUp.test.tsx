@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, render, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { appRouter } from '@app/router/router';
+import { appRoutes } from '@app/router/routes';
 import { kAnalyticsChannel, kAppChannel, kSettingsChannel } from '@base/hostProtocol';
 import { getLastKnownRouteIdentifier } from '@bridge/routeIdentifier';
 import { installTestHost, type TestHost } from '@bridge/testing/testHost';
@@ -23,6 +24,19 @@ describe('start-up inside a host', () => {
     host.answer(kAppChannel, 'getConfigurations', { value: { 'core-api-key': 'https://core.example/' } });
     host.answer(kAppChannel, 'getDeviceLocale', { value: 'en' });
     render(startUp());
+  });
+
+  // Code still loading when the file ends would load into a torn-down environment: the screens'
+  // chunks (fetched when the module is idle) and what Ionic's app element imports once it is idle.
+  afterAll(async () => {
+    await Promise.allSettled(appRoutes.map((route) => route.load?.()));
+    await waitFor(
+      () =>
+        expect(
+          (document.querySelector('ion-app') as { focusVisible?: unknown } | null)?.focusVisible,
+        ).toBeDefined(),
+      { timeout: 10_000 },
+    );
   });
 
   it("opens the host's route and reports its screen view under the host's identifier", () => {
