@@ -95,6 +95,19 @@ describe('GenericSelectorViewModel', () => {
       expect(viewModel.items.every((item) => item.filterText === '')).toBe(true);
     });
 
+    it('filters the titles of the list now loaded, also one of the same length as the last', async () => {
+      const viewModel = await loaded(people);
+      viewModel.filterItems('an');
+      viewModel.setList(
+        ['Zoë', 'Ann', 'Lee', 'Bo'].map((name, i) => new SelectableItem(i + 10, person(i + 10, name), name)),
+      );
+      viewModel.filterItems('an');
+      expect(titles(viewModel.filteredItems)).toEqual(['Ann']);
+      viewModel.items = [new SelectableItem(20, person(20, 'Hannah'), 'Hannah')];
+      viewModel.filterItems('AN');
+      expect(titles(viewModel.filteredItems)).toEqual(['Hannah']);
+    });
+
     it('filters a list that is still loading without failing', () => {
       const viewModel = new PeopleSelectorViewModel(() => new Promise(() => {}));
       viewModel.filterItems('a');

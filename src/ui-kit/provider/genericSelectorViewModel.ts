@@ -25,6 +25,9 @@ export abstract class GenericSelectorViewModel<T> extends BaseChangeNotifier {
   /** When true the selection counts as every row: Save is allowed and `selectedItems` yields all. */
   allSelected: boolean;
   readonly selectionMode = SelectionMode.single;
+  /** The lower-cased titles of `_keyedItems`, index for index: the filter's keys, made once per list. */
+  private _keys: string[] = [];
+  private _keyedItems: readonly SelectableItem<T>[] | undefined;
 
   constructor(allSelectedWhenEmpty: boolean, preselectedItems?: SelectableItem<T>[]) {
     super();
@@ -73,8 +76,14 @@ export abstract class GenericSelectorViewModel<T> extends BaseChangeNotifier {
       this._showAll();
     } else {
       const needle = query.toLowerCase();
-      const matches = this.items.filter((item) => item.title.toLowerCase().includes(needle));
-      for (const match of matches) match.filterText = query;
+      const keys = this._filterKeys();
+      const matches: SelectableItem<T>[] = [];
+      for (let index = 0; index < keys.length; index++) {
+        if (!keys[index]!.includes(needle)) continue;
+        const match = this.items[index]!;
+        match.filterText = query;
+        matches.push(match);
+      }
       this.filteredItems = matches;
     }
     this.notifyListeners();
@@ -113,6 +122,16 @@ export abstract class GenericSelectorViewModel<T> extends BaseChangeNotifier {
       load = Promise.reject(failure);
     }
     load.catch((failure: unknown) => debugLog(failureLine + describeFailure(failure)));
+  }
+
+  /** The lower-cased titles of `items`, made again only when the list is another one. */
+  private _filterKeys(): readonly string[] {
+    const items = this.items;
+    if (this._keyedItems !== items || this._keys.length !== items.length) {
+      this._keys = items.map((item) => item.title.toLowerCase());
+      this._keyedItems = items;
+    }
+    return this._keys;
   }
 
   private _setSelection(previous: readonly SelectableItem<T>[]): void {
