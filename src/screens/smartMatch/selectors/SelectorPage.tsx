@@ -2,7 +2,7 @@ import { useRef } from 'react';
 
 import { usePageRoute } from '@base/navigation/usePageRoute';
 import type { GenericSelectorViewModel } from '@kit/provider/genericSelectorViewModel';
-import { useWatch, ViewModelScope } from '@kit/provider/useViewModel';
+import { useWatchValue, ViewModelScope } from '@kit/provider/useViewModel';
 import { AdaptiveAppBar, AdaptiveAppScaffold, AppBarAction } from '@kit/ui/common/appBar';
 import { GenericSelector } from '@kit/ui/common/selector/genericSelector';
 import type { SelectorViewModelType } from '@kit/ui/common/selector/selectorList';
@@ -25,7 +25,8 @@ export function SelectorPage<T>({
 }) {
   const s = useS();
   const page = usePageRoute();
-  useWatch(viewModel);
+  // Only Save follows the view model here; the list below watches it on its own.
+  const canSave = useWatchValue(viewModel, (watched) => watched.canSave());
   const saved = useRef(false);
 
   const _onSavePressed = () => {
@@ -43,12 +44,7 @@ export function SelectorPage<T>({
             title={title}
             onBack={() => page.pop()}
             actions={[
-              <AppBarAction
-                key="save"
-                label={s.save}
-                disabled={!viewModel.canSave()}
-                onPress={_onSavePressed}
-              />,
+              <AppBarAction key="save" label={s.save} disabled={!canSave} onPress={_onSavePressed} />,
             ]}
           />
         }

@@ -1,5 +1,5 @@
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { memo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 
 import { kIsIosActivePlatform } from '../../utils/platform';
 import '../../kit.css';
@@ -114,7 +114,12 @@ export function PlatformInkWell({
       onKeyDown={onKeyDown}
     >
       {children}
-      {!kIsIosActivePlatform && <IonRippleEffect style={splashColor ? { color: splashColor } : undefined} />}
+      {!kIsIosActivePlatform && <InkRipple color={splashColor} />}
     </div>
   );
 }
+
+/** The ripple of an ink well; drawn once per colour, not again with every change of the row it sits in. */
+const InkRipple = memo(function InkRipple({ color }: { color: string | undefined }) {
+  return <IonRippleEffect style={color ? { color } : undefined} />;
+});

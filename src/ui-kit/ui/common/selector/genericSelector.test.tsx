@@ -89,6 +89,43 @@ describe('GenericSelector', () => {
     expect(screen.getByTestId('selector-row-2').querySelector('[data-testid="selector-check"]')).toBeNull();
   });
 
+  it('shows each row its own title, highlight and selection when a new filter fills the same places', async () => {
+    const { load, search } = await renderSelector();
+    await load(['Senior Cook', 'Waiter', 'Cook Assistant', 'Head Waiter']);
+    fireEvent.click(screen.getByTestId('selector-row-3').querySelector('[role="button"]')!);
+    const drawn = () =>
+      screen.queryAllByTestId(/^selector-row-/).map((row) => ({
+        id: row.dataset.testid,
+        bold: [...row.querySelectorAll<HTMLElement>('[data-run="bold"]')].map((run) => run.textContent),
+        pressed: row.querySelector('[role="button"]')!.getAttribute('aria-pressed'),
+        check: row.querySelector('[data-testid="selector-check"]') !== null,
+      }));
+    await search('cook');
+    expect(drawn()).toEqual([
+      { id: 'selector-row-1', bold: ['Cook'], pressed: 'false', check: false },
+      { id: 'selector-row-3', bold: ['Cook Assistant'], pressed: 'true', check: true },
+    ]);
+    await search('wait');
+    expect(drawn()).toEqual([
+      { id: 'selector-row-2', bold: ['Wait'], pressed: 'false', check: false },
+      { id: 'selector-row-4', bold: ['Wait'], pressed: 'false', check: false },
+    ]);
+    // A tap on the row now in the second place selects that row's item, in place.
+    await act(async () =>
+      fireEvent.click(screen.getByTestId('selector-row-4').querySelector('[role="button"]')!),
+    );
+    expect(drawn().map((row) => [row.pressed, row.check])).toEqual([
+      ['false', false],
+      ['true', true],
+    ]);
+    await search('');
+    expect(
+      drawn()
+        .filter((row) => row.check)
+        .map((row) => row.id),
+    ).toEqual(['selector-row-4']);
+  });
+
   it('mounts only a window of a list of thousands of rows, and offers pull to refresh', async () => {
     const { load, view } = await renderSelector();
     await load(Array.from({ length: 5000 }, (_, index) => `Job ${index + 1}`));

@@ -1,7 +1,8 @@
 import { IonSpinner } from '@ionic/react';
+import { useMemo } from 'react';
 
 import { useKitTexts } from '../../../l10n/kitTexts';
-import { useScopedViewModel } from '../../../provider/useViewModel';
+import { useScopedViewModelValue } from '../../../provider/useViewModel';
 import { EmptyLayoutItem } from '../../widgets/emptyItemLayout';
 import { AppRefresher } from '../refresher';
 import { SearchWidget } from './searchWidget';
@@ -17,27 +18,35 @@ export const kNoDataToShow = 'No data to show';
  * view-model scope; put this directly in the screen's content.
  */
 export function GenericSelector({ viewModelType }: { viewModelType: SelectorViewModelType }) {
-  const viewModel = useScopedViewModel(viewModelType);
+  // Drawn again only when the body changes between its three states; the rows watch on their own.
+  const [viewModel, body] = useScopedViewModelValue(viewModelType, (watched) =>
+    watched.isLoading ? 'loading' : watched.filteredItems.length > 0 ? 'rows' : 'empty',
+  );
   const texts = useKitTexts();
-  const showList = !viewModel.isLoading && viewModel.filteredItems.length > 0;
+  // What does not change with the rows is built once, so a keystroke draws only the list.
+  const refresher = useMemo(() => <AppRefresher onRefresh={() => void viewModel.refresh()} />, [viewModel]);
+  const searchField = useMemo(
+    () => (
+      <SearchWidget
+        onChange={(text) => viewModel.filterItems(text)}
+        onClear={() => viewModel.clearFilter()}
+      />
+    ),
+    [viewModel],
+  );
   return (
     <>
       {/* Pull to refresh reloads without waiting, so its indicator closes at once. It is there on
           "No data to show" too: after a failed first load it is the way to try again. */}
-      {!viewModel.isLoading && <AppRefresher onRefresh={() => void viewModel.refresh()} />}
+      {body !== 'loading' && refresher}
       <div className="kit-selector">
-        <div className="kit-selector-search">
-          <SearchWidget
-            onChange={(text) => viewModel.filterItems(text)}
-            onClear={() => viewModel.clearFilter()}
-          />
-        </div>
+        <div className="kit-selector-search">{searchField}</div>
         <div className="kit-selector-body">
-          {viewModel.isLoading ? (
+          {body === 'loading' ? (
             <div className="kit-selector-centre" data-testid="kit-loading">
               <IonSpinner />
             </div>
-          ) : showList ? (
+          ) : body === 'rows' ? (
             <SelectorList viewModelType={viewModelType} />
           ) : (
             <div className="kit-selector-centre">

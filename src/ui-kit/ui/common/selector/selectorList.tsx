@@ -1,6 +1,7 @@
-import { Fragment } from 'react';
+import { memo } from 'react';
 
 import type { GenericSelectorViewModel } from '../../../provider/genericSelectorViewModel';
+import type { SelectableItem } from '../../../provider/selectableItem';
 import { useScopedViewModel } from '../../../provider/useViewModel';
 import { kControlBlue, PlatformInkWell } from '../buttons';
 import { DefaultItemBuilder } from './defaultItemBuilder';
@@ -29,25 +30,52 @@ export function SelectorList({ viewModelType }: { viewModelType: SelectorViewMod
       renderRow={(index, top) => {
         const item = rows[index]!;
         return (
-          <Fragment key={`${index}:${item.id}`}>
-            <div
-              className="kit-selector-row"
-              data-testid={`selector-row-${item.id}`}
-              style={{ top, height: kSelectorRowHeight }}
-            >
-              <PlatformInkWell
-                onTap={() => viewModel.toggleSelection(item)}
-                splashColor={kControlBlue}
-                className="kit-selector-row-ink"
-                ariaLabel={item.title}
-                ariaPressed={item.isSelected}
-              >
-                <DefaultItemBuilder item={item} />
-              </PlatformInkWell>
-            </div>
-          </Fragment>
+          // Keyed by place: a new filter result fills the mounted rows instead of replacing them.
+          <SelectorRow
+            key={index}
+            viewModel={viewModel}
+            item={item}
+            isSelected={item.isSelected}
+            filterText={item.filterText}
+            top={top}
+          />
         );
       }}
     />
   );
 }
+
+/**
+ * One row. Rows change in place (`isSelected`, `filterText`), so those come as props of
+ * their own: a row is drawn again only when what it shows has changed.
+ */
+const SelectorRow = memo(function SelectorRow({
+  viewModel,
+  item,
+  isSelected,
+  top,
+}: {
+  viewModel: GenericSelectorViewModel<unknown>;
+  item: SelectableItem<unknown>;
+  isSelected: boolean;
+  filterText: string;
+  top: number;
+}) {
+  return (
+    <div
+      className="kit-selector-row"
+      data-testid={`selector-row-${item.id}`}
+      style={{ top, height: kSelectorRowHeight }}
+    >
+      <PlatformInkWell
+        onTap={() => viewModel.toggleSelection(item)}
+        splashColor={kControlBlue}
+        className="kit-selector-row-ink"
+        ariaLabel={item.title}
+        ariaPressed={isSelected}
+      >
+        <DefaultItemBuilder item={item} />
+      </PlatformInkWell>
+    </div>
+  );
+});

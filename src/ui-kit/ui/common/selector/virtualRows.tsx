@@ -74,6 +74,9 @@ export function VirtualRows({
     ),
   );
 
+  // The subscriptions to the scroller live as long as the list; the measure reads the
+  // latest count and row height, so a new filter result re-measures without re-subscribing.
+  const sizeRef = useRef({ count, rowHeight });
   const measure = useCallback(() => {
     const list = listRef.current;
     if (!list) return;
@@ -82,17 +85,18 @@ export function VirtualRows({
     const measured = scroller?.element ? scroller.element.clientHeight : window.innerHeight;
     const viewportHeight = measured > 0 ? measured : window.innerHeight || kFallbackViewport;
     const next = visibleWindow(
-      count,
-      rowHeight,
+      sizeRef.current.count,
+      sizeRef.current.rowHeight,
       list.getBoundingClientRect().top - viewportTop,
       viewportHeight,
     );
     setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
-  }, [count, rowHeight]);
+  }, []);
 
   useLayoutEffect(() => {
+    sizeRef.current = { count, rowHeight };
     measure();
-  }, [measure]);
+  }, [measure, count, rowHeight]);
 
   useLayoutEffect(() => {
     const list = listRef.current;
