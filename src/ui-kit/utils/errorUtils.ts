@@ -45,7 +45,7 @@ export const ErrorUtils = {
         ],
       });
       // Ionic puts the toast its own gap below the top; move it so that it sits just below the app bar.
-      toast.style.setProperty('--kit-toast-top', `${ToolbarUtils.getToolbarHeight() - kIonicTopGap[mode]}px`);
+      toast.style.setProperty('--kit-toast-top', `${appBarBottom() - kIonicTopGap[mode]}px`);
       await toast.present();
       // The banner's own live region is silenced, so the message is heard once, with its text.
       for (const live of toast.shadowRoot?.querySelectorAll('[aria-live]') ?? []) {
@@ -58,6 +58,16 @@ export const ErrorUtils = {
     }
   },
 };
+
+/**
+ * Where the app bar on display ends, measured (it is taller than the toolbar by its padding in
+ * the iOS look), else the toolbar's height: the banner goes just below it, covering none of it.
+ */
+function appBarBottom(): number {
+  const headers = document.querySelectorAll('.ion-page:not(.ion-page-hidden) > ion-header');
+  const bottom = headers[headers.length - 1]?.getBoundingClientRect().bottom ?? 0;
+  return bottom > 0 ? bottom : ToolbarUtils.getToolbarHeight();
+}
 
 /**
  * The toast's message as Ionic should get it. Ionic shows it as text unless the app has
