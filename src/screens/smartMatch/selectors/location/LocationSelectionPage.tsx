@@ -102,7 +102,10 @@ function LocationSelection({ viewModel: owned }: { viewModel: LocationSelectionV
 
 LocationSelectionPage.screenAnalyticsParams = screenAnalytics.LocationSelectionPage;
 
-/** The outlined search field; every change of its text goes to `onChanged`. No clear button. */
+/**
+ * The outlined search field, its label a placeholder as in the other pickers; every change of its
+ * text goes to `onChanged`. No clear button.
+ */
 function LocationSearchWidget({ label, onChanged }: { label: string; onChanged: (text: string) => void }) {
   return (
     <div className="location-search">
@@ -111,8 +114,8 @@ function LocationSearchWidget({ label, onChanged }: { label: string; onChanged: 
         className="location-search-input"
         mode="md"
         fill="outline"
-        label={label}
-        labelPlacement="floating"
+        aria-label={label}
+        placeholder={label}
         type="text"
         inputmode="search"
         autocomplete="off"
