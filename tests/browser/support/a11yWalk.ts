@@ -71,6 +71,18 @@ function pickerSearch(host: HostPage): Locator {
   return host.topPage.locator('.kit-selector-search input');
 }
 
+/** Waits until the element has stopped moving (a sheet or banner at the end of its slide). */
+export async function standsStill(locator: Locator): Promise<void> {
+  let last = '';
+  let same = 0;
+  await waitUntil('it stands still', async () => {
+    const box = JSON.stringify(await locator.boundingBox());
+    same = box === last && box !== 'null' ? same + 1 : 0;
+    last = box;
+    return same >= 3;
+  });
+}
+
 /** Scrolls the content of the page on top to `top` and waits until it is there. */
 export async function scrollContent(host: HostPage, top: number): Promise<void> {
   const content = host.topPage.locator('ion-content');
@@ -199,20 +211,7 @@ export async function walkStates(
   await waitUntil('the sheet is up', async () =>
     m.locator('ion-modal.remove-candidate-modal').evaluate((e) => e.classList.contains('show-modal')),
   );
-  await host.moduleFrame().then((f) =>
-    f.waitForFunction(
-      () => {
-        const modal = document.querySelector('ion-modal.remove-candidate-modal');
-        return (
-          modal !== null &&
-          !modal.classList.contains('overlay-hidden') &&
-          modal.getAnimations({ subtree: true }).every((a) => a.playState === 'finished')
-        );
-      },
-      undefined,
-      { polling: 50 },
-    ),
-  );
+  await standsStill(sheet.locator('.remove-sheet-actions'));
   await visit('remove sheet', host);
   await m.locator('.remove-sheet-close').click();
   await sheet.waitFor({ state: 'detached' });
@@ -221,16 +220,7 @@ export async function walkStates(
   host.setFault('talentPool', '403');
   await host.openRoute(activeJobResultsRoute(job));
   await host.banner.waitFor();
-  const frame = await host.moduleFrame();
-  await frame.waitForFunction(
-    () => {
-      const toast = document.querySelector('ion-toast.kit-general-error');
-      const wrapper = toast?.shadowRoot?.querySelector('.toast-wrapper');
-      return wrapper !== null && wrapper !== undefined && wrapper.getBoundingClientRect().top >= 0;
-    },
-    undefined,
-    { polling: 50 },
-  );
+  await standsStill(host.banner.locator('.toast-wrapper'));
   await m.getByTestId('candidates-error').waitFor();
   await visit('403 banner', host);
   await host.banner.waitFor({ state: 'detached', timeout: 20_000 });
