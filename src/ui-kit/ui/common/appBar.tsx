@@ -18,14 +18,19 @@ import '../../kit.css';
 /** The brand blue of the kit. */
 export const kBrandBlue = '#0088DD';
 
-/** The class of the router's page frames, and the one it adds while a frame is covered. */
+/** The class of the router's page frames, and the ones it adds while a frame is covered or veiled. */
 const kPageClass = 'ion-page';
-const kHiddenPageClass = 'ion-page-hidden';
+const kHiddenPageClasses = ['ion-page-hidden', 'ion-page-invisible'];
+
+/** How long a page keeps trying to take the focus while its title is not yet drawn. */
+const kFocusTriesMs = 2000;
 
 /**
  * Focus follows the pages: when a page opens, its title (the level-one heading of the app bar)
  * takes the focus; when the page is covered and shown again, the control of the page that last had
  * the focus (the one that opened the page above) takes it back, or the title when that is gone.
+ * The title may not be drawn yet when the page opens (Ionic shows its elements once they are
+ * ready), so the page tries again on each frame for a moment, unless the user has moved on.
  */
 function usePageFocus(header: RefObject<HTMLIonHeaderElement | null>) {
   useEffect(() => {
@@ -33,29 +38,48 @@ function usePageFocus(header: RefObject<HTMLIonHeaderElement | null>) {
     const page = headerEl?.closest<HTMLElement>(`.${kPageClass}`) ?? headerEl?.parentElement;
     if (!headerEl || !page) return undefined;
     const heading = () => headerEl.querySelector<HTMLElement>('.kit-page-heading');
-    const focusHeading = () => heading()?.focus({ preventScroll: true });
+    const isShown = () => !kHiddenPageClasses.some((c) => page.classList.contains(c));
     let lastFocused: HTMLElement | undefined;
+    let frame: number | undefined;
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof HTMLElement) lastFocused = event.target;
     };
     page.addEventListener('focusin', onFocusIn);
-    let hidden = page.classList.contains(kHiddenPageClass);
-    if (!hidden) focusHeading();
+
+    /** Gives the focus to the control that had it, else the title, trying until it takes. */
+    const takeFocus = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      const until = Date.now() + kFocusTriesMs;
+      const want = lastFocused;
+      const attempt = () => {
+        frame = undefined;
+        if (!isShown()) return;
+        const active = document.activeElement;
+        // The user (or the page) has put the focus somewhere of this page already.
+        if (active && active !== document.body && page.contains(active) && active !== want) return;
+        for (const target of [want, heading()]) {
+          if (!target?.isConnected || target.closest('[inert]')) continue;
+          target.focus({ preventScroll: true });
+          if (document.activeElement === target || target.contains(document.activeElement)) return;
+        }
+        if (Date.now() < until) frame = requestAnimationFrame(attempt);
+      };
+      attempt();
+    };
+
+    let shown = isShown();
+    if (shown) takeFocus();
+    else if (!page.classList.contains('ion-page-hidden')) takeFocus();
     const observer = new MutationObserver(() => {
-      const nowHidden = page.classList.contains(kHiddenPageClass);
-      if (nowHidden === hidden) return;
-      hidden = nowHidden;
-      if (hidden) return;
-      const target = lastFocused;
-      if (target?.isConnected && !target.closest('[inert]') && target.tabIndex >= -1) {
-        target.focus({ preventScroll: true });
-        if (document.activeElement === target || target.contains(document.activeElement)) return;
-      }
-      focusHeading();
+      const nowShown = isShown();
+      if (nowShown === shown) return;
+      shown = nowShown;
+      if (shown) takeFocus();
     });
     observer.observe(page, { attributes: true, attributeFilter: ['class'] });
     return () => {
       observer.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
       page.removeEventListener('focusin', onFocusIn);
     };
   }, [header]);
