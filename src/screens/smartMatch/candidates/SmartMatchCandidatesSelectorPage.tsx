@@ -85,6 +85,15 @@ function CandidatesPage({
   const content = useRef<HTMLDivElement>(null);
   /** The control that opened the sheet, and its row's place, to give the focus back to. */
   const opener = useRef<{ element: Element | null; index: number; name: string }>(undefined);
+  /**
+   * Where the focus goes once the sheet has gone and the page behind it can take the focus again:
+   * the opener, or after a removal (once the list has reloaded) the row now in its place.
+   */
+  const pendingFocus = useRef<{ element: Element | null; index: number; afterReload: boolean }>(undefined);
+  const sheetOpen = useRef(false);
+  useLayoutEffect(() => {
+    sheetOpen.current = removal !== undefined;
+  });
 
   // The count of ticked candidates is spoken as it changes.
   const selectedCount = viewModel.selectedCount;
@@ -105,6 +114,16 @@ function CandidatesPage({
     const fallback = content.current?.closest('.ion-page')?.querySelector<HTMLElement>('.kit-page-heading');
     (target ?? fallback)?.focus({ preventScroll: false });
   };
+  const restoreFocus = () => {
+    const pending = pendingFocus.current;
+    if (!pending || pending.afterReload || sheetOpen.current) return;
+    pendingFocus.current = undefined;
+    const { element, index } = pending;
+    if (element instanceof HTMLElement && element.isConnected) element.focus({ preventScroll: true });
+    else focusRowAt(index);
+  };
+  // After every drawing: the page is no longer inert once the sheet has gone.
+  useEffect(() => restoreFocus());
 
   const onBack = () => {
     // Opened as the module's first screen: there is nothing to go back to but the host's job posting.
@@ -123,25 +142,24 @@ function CandidatesPage({
     const removedFrom = opener.current;
     opener.current = undefined;
     if (removedFrom) announce(s.candidate_removed(removedFrom.name));
+    pendingFocus.current = { element: null, index: removedFrom?.index ?? 0, afterReload: true };
     // Reloads in place: no full-screen loading view; the ticks go once the reload succeeds. The
     // focus then goes to the row that took the removed one's place.
     viewModel
       .fetchCandidates(true)
-      .then(() => requestAnimationFrame(() => focusRowAt(removedFrom?.index ?? 0)))
-      .catch((e) => debugLog(`Error reloading candidates after a removal: ${describeFailure(e)}`));
+      .catch((e) => debugLog(`Error reloading candidates after a removal: ${describeFailure(e)}`))
+      .finally(() => {
+        if (pendingFocus.current) pendingFocus.current.afterReload = false;
+        restoreFocus();
+      });
   };
 
   /** The sheet has gone: without a removal, the focus goes back to the control that opened it. */
   const onSheetDismissed = () => {
     setRemoval(undefined);
     const from = opener.current;
-    if (!from) return;
     opener.current = undefined;
-    if (from.element instanceof HTMLElement && from.element.isConnected) {
-      from.element.focus({ preventScroll: true });
-    } else {
-      focusRowAt(from.index);
-    }
+    if (from) pendingFocus.current = { element: from.element, index: from.index, afterReload: false };
   };
 
   const loading = viewModel.isLoading || viewModel.isCheckingAccess;
