@@ -1,11 +1,12 @@
 /**
  * The accessibility suites, one file per language so that the languages run side by side: axe-core
- * and the hit areas of the controls on every state, in both looks.
+ * and the hit areas of the controls on every state, and the whole flow by keyboard, in both looks.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { stateName, walkStates, type Language } from './a11yWalk';
 import { axeViolations } from './axe';
+import { keyboardWalk } from './keyboardWalk';
 import { startStandinSuite, type StandinSuite } from './standinHost';
 import { hitAreas, smallTargets } from './targets';
 
@@ -45,5 +46,9 @@ export function axeSuite(language: Language): void {
         await host.close();
       },
     );
+
+    it.each(['android', 'ios'] as const)('can be used by keyboard alone in the %s look', async (look) => {
+      expect((await keyboardWalk(suite, look, language)).join('\n'), 'keyboard walk').toBe('');
+    });
   });
 }
