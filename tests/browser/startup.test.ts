@@ -118,7 +118,7 @@ describe('the built bundle over the Android transport', () => {
     await page.goto(`${server.url}index.html?platform=android#/smart_match`);
 
     await page.getByText('Select a location', { exact: true }).click();
-    const picker = page.locator('.ion-page', { hasText: 'Search' }).last();
+    const picker = page.locator('.ion-page', { has: page.getByPlaceholder('Search') }).last();
     await expect.poll(() => picker.isVisible()).toBe(true);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect.poll(() => picker.count()).toBe(0);
