@@ -166,7 +166,7 @@ const PageContent = memo(function PageContent({ page, stage }: { page: Page; sta
   return (
     <PageErrorBoundary name={page.settings.name} onDrawn={onDrawn}>
       <Suspense fallback={null}>
-        <Screen {...page.props} />
+        <Screen {...page.props} {...page.startedLoad} />
         <DrawnSignal onDrawn={onDrawn} />
       </Suspense>
     </PageErrorBoundary>

@@ -21,6 +21,11 @@ export interface RouteDefinition<P extends object = object> {
   readonly kind: PageKind;
   readonly analytics?: ScreenAnalyticsParams;
   readonly screen: ComponentType<P>;
+  /**
+   * Starts the screen's first load as soon as the page is made, ahead of React and of the screen's
+   * code; what it gives back goes to the screen beside its props, for its view model to take over.
+   */
+  readonly startLoad?: (props: P) => Partial<P>;
   /** Fetches the code of a screen that comes in a chunk of its own, ahead of its first showing. */
   readonly load?: () => Promise<unknown>;
   /** The screen's props, read from the state once when the page is made. Never throws. */
@@ -52,6 +57,8 @@ export class Page implements ObservedRoute {
   readonly isPageRoute = true;
   readonly settings: RouteSettings;
   readonly props: object;
+  /** What the route's early load gave, handed to the screen beside its props. */
+  readonly startedLoad: object;
 
   constructor(
     /** Unique for the life of the process; what the view keys its frames by. */
@@ -68,10 +75,22 @@ export class Page implements ObservedRoute {
       arguments: route?.analytics ? { screen_analytics_params: route.analytics.toMap() } : {},
     };
     this.props = route ? route.props({ location, extra }) : {};
+    this.startedLoad = route ? startLoadOf(route, this.props) : {};
   }
 
   get kind(): PageKind {
     return this.route?.kind ?? 'AppRoute';
+  }
+}
+
+/** The route's early load for these props, when it has one; a load that cannot start gives nothing. */
+function startLoadOf(route: RouteDefinition, props: object): object {
+  if (!route.startLoad) return {};
+  try {
+    return route.startLoad(props);
+  } catch (e) {
+    debugLog(`AppRouter: the early load of ${route.path} did not start: ${describeFailure(e)}`);
+    return {};
   }
 }
 

@@ -1,4 +1,5 @@
 import { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
+import type { EarlyCandidatesLoad } from '@screens/smartMatch/candidates/candidatesLoad';
 import { debugLog, describeFailure } from '@kit/utils/log';
 import { ChildBrand } from '@net/corereader/model/brands';
 import { isJsonObject, isSafeInteger, optInt, parseJson, type Json } from '@base/json';
@@ -13,6 +14,8 @@ import type { RouteState } from './ModuleRouter';
 
 export interface CandidatesRouteProps {
   args?: JobSmartMatchArgs;
+  /** The search, started as the page was made (see the route's `startLoad`). */
+  firstLoad?: EarlyCandidatesLoad;
 }
 export interface LocationSelectorRouteProps {
   selectedLocation?: ChildBrand;

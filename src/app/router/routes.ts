@@ -11,6 +11,7 @@ import {
   kSmartMatchPath,
 } from '@screens/routeContract';
 import { screenAnalytics } from '@screens/screenAnalytics';
+import { startCandidatesLoad } from '@screens/smartMatch/candidates/candidatesLoad';
 import SmartMatchScreen from '@screens/smartMatch/SmartMatchScreen';
 
 import type { RouteDefinition, RouteState } from './ModuleRouter';
@@ -62,6 +63,8 @@ export const appRoutes: readonly RouteDefinition[] = [
     analytics: screenAnalytics.SmartMatchCandidatesSelectorPage,
     ...lazyScreen(() => import('@screens/smartMatch/candidates/SmartMatchCandidatesSelectorPage')),
     props: candidatesRouteProps,
+    // The search leaves as the host's arguments are read, not once React has drawn the page.
+    startLoad: ({ args }) => ({ firstLoad: startCandidatesLoad(args) }),
   }),
   route({
     path: kSampleScreenPath,

@@ -18,6 +18,7 @@ import { useS } from '@l10n/useS';
 import { screenAnalytics } from '@screens/screenAnalytics';
 
 import { onAccessCheckResult } from './accessCheckResult';
+import type { EarlyCandidatesLoad } from './candidatesLoad';
 import { SmartMatchCandidatesSelectorViewModel } from './SmartMatchCandidatesSelectorViewModel';
 import { BottomSection } from './widgets/BottomSection';
 import { CandidatesList } from './widgets/CandidatesList';
@@ -33,7 +34,14 @@ const kBackground = '#F5F6F9';
  * The candidate results: the best-matched candidates of one job or job template, to tick and invite,
  * to open, or to remove from the match list.
  */
-export default function SmartMatchCandidatesSelectorPage({ args }: { args?: JobSmartMatchArgs }) {
+export default function SmartMatchCandidatesSelectorPage({
+  args,
+  firstLoad,
+}: {
+  args?: JobSmartMatchArgs;
+  /** The search, when the page started it before this screen was drawn. */
+  firstLoad?: EarlyCandidatesLoad;
+}) {
   const s = useS();
   const mounted = useRef(false);
   const somethingWentWrong = useRef(s.somethingWentWrong);
@@ -65,7 +73,7 @@ export default function SmartMatchCandidatesSelectorPage({ args }: { args?: JobS
   }, []);
 
   const owned = useOwnedViewModel(() => {
-    own.current = SmartMatchCandidatesSelectorViewModel.fromArgs(args);
+    own.current = SmartMatchCandidatesSelectorViewModel.fromArgs(args, undefined, firstLoad);
     return own.current;
   });
   return owned ? <CandidatesPage args={args} viewModel={owned} /> : null;

@@ -11,27 +11,21 @@ import type { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchAr
 import { NavigationRepo } from '@bridge/navigation/NavigationRepo';
 import { PolicesRepo } from '@bridge/policies/PolicesRepo';
 import { ApiFailure } from '@net/http/types';
-import { isProgrammingError, TypeMismatch } from '@base/json';
+import { isProgrammingError } from '@base/json';
 import { PhotosRepo } from '@net/photos/PhotosRepo';
 import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
 import { debugLog, describeFailure } from '@kit/utils/log';
 import { TapGuard } from '@kit/utils/tapGuard';
 
-/** The most candidates the screen shows: a limit, not a page. */
-export const kMaxCandidates = 5;
+import {
+  candidatesSearchFromArgs,
+  loadShownCandidates,
+  type CandidatesSearch,
+  type EarlyCandidatesLoad,
+} from './candidatesLoad';
 
-/** What the screen searches for, as its arguments give it. */
-export interface CandidatesSearch {
-  brandId: number;
-  isActiveJob: boolean;
-  jobId: number;
-  jobName: string;
-  openAsRoot: boolean;
-  jobAlias: string;
-  positionName: string;
-  templateId: number | undefined;
-}
+export { candidatesSearchFromArgs, kMaxCandidates, type CandidatesSearch } from './candidatesLoad';
 
 /**
  * The collaborators of the view model. Each one left out is resolved from `locator` once, when the
@@ -49,20 +43,6 @@ export interface CandidatesSelectorDeps {
 
 /** The arguments of the invite-to-apply screen, slot by slot. */
 export type InviteToApplyArgs = Parameters<NavigationRepo['navigateToInviteToApplyScreen']>[0];
-
-/** The search values of the screen's arguments, with the defaults for an absent record or field. */
-export function candidatesSearchFromArgs(args: JobSmartMatchArgs | undefined): CandidatesSearch {
-  return {
-    brandId: args?.brandId ?? 0,
-    isActiveJob: args?.isActiveJob ?? false,
-    jobId: args?.jobId ?? 0,
-    jobName: args?.jobName ?? '',
-    openAsRoot: args?.openAsRoot ?? false,
-    jobAlias: args?.jobAlias ?? '',
-    positionName: args?.positionName ?? '',
-    templateId: args?.templateId,
-  };
-}
 
 /**
  * The state of the candidate results: the best-matched candidates of one job or job template, the
@@ -95,8 +75,12 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
   private readonly _profileTap = new TapGuard();
   private readonly _jobPostTap = new TapGuard();
 
-  constructor(search: CandidatesSearch, deps: CandidatesSelectorDeps = {}) {
+  /** The first load, when the page started it before this view model was made. */
+  private firstLoad: EarlyCandidatesLoad | undefined;
+
+  constructor(search: CandidatesSearch, deps: CandidatesSelectorDeps = {}, firstLoad?: EarlyCandidatesLoad) {
     super();
+    this.firstLoad = firstLoad;
     this.deps = resolveDeps(deps);
     this.smartMatchRepo = this.deps.smartMatchRepo;
     this.photosRepo = this.deps.photosRepo;
@@ -111,8 +95,12 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
     this.fetchCandidates(false).catch((e) => debugLog(`Error loading candidates: ${describeFailure(e)}`));
   }
 
-  static fromArgs(args: JobSmartMatchArgs | undefined, deps?: CandidatesSelectorDeps) {
-    return new SmartMatchCandidatesSelectorViewModel(candidatesSearchFromArgs(args), deps);
+  static fromArgs(
+    args: JobSmartMatchArgs | undefined,
+    deps?: CandidatesSelectorDeps,
+    firstLoad?: EarlyCandidatesLoad,
+  ) {
+    return new SmartMatchCandidatesSelectorViewModel(candidatesSearchFromArgs(args), deps, firstLoad);
   }
 
   get selectedCount(): number {
@@ -140,9 +128,10 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
     let passOn: { failure: unknown } | undefined;
     let refused: ApiFailure | undefined;
     try {
-      const found = await this.smartMatchRepo.getCandidates(this.brandId, this._searchId());
-      const shown = found.slice(0, kMaxCandidates);
-      await this._loadCandidatesProfileImagesUrls(shown);
+      // The page's own first load when it started one; every later load is a fresh one.
+      const early = this.firstLoad?.take();
+      this.firstLoad = undefined;
+      const shown = await (early ?? loadShownCandidates(this, this.smartMatchRepo, this.photosRepo));
       this.candidates = shown;
       this.selectedCandidates.clear();
     } catch (e) {
@@ -232,29 +221,6 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
       navigate(repo);
       return repo.whenAnswered();
     });
-  }
-
-  private _searchId(): number {
-    if (this.isActiveJob) return this.jobId;
-    // Without a template there is nothing to search for: a programming error, not a user-facing one.
-    if (this.templateId === undefined) throw new TypeMismatch('No templateId for a job template search');
-    return this.templateId;
-  }
-
-  /** Fills in each candidate's photo URL, all lookups together; a failed lookup means no photo. */
-  private async _loadCandidatesProfileImagesUrls(list: readonly SmartMatchCandidate[]): Promise<void> {
-    await Promise.all(
-      list.map(async (candidate) => {
-        let url: string | undefined;
-        try {
-          url = await this.photosRepo.loadCandidateProfilePhoto(candidate.id, candidate.profileImageUUID);
-        } catch (e) {
-          debugLog(`Error loading the photo of candidate ${candidate.id}: ${describeFailure(e)}`);
-          url = undefined;
-        }
-        candidate.profileImageUrl = url;
-      }),
-    );
   }
 
   /**

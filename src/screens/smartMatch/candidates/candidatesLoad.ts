@@ -1,0 +1,107 @@
+/**
+ * The candidates screen's load: the search, its first five candidates and their photo URLs. A page
+ * of the results route starts it as soon as its arguments are read (`startCandidatesLoad`), before
+ * React draws the page or even has its code; the screen's view model takes it over as its first load.
+ */
+import { locator } from '@base/di/locator';
+import { TypeMismatch } from '@base/json';
+import type { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
+import { PhotosRepo } from '@net/photos/PhotosRepo';
+import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
+import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
+import { debugLog, describeFailure } from '@kit/utils/log';
+
+/** The most candidates the screen shows: a limit, not a page. */
+export const kMaxCandidates = 5;
+
+/** What the screen searches for, as its arguments give it. */
+export interface CandidatesSearch {
+  brandId: number;
+  isActiveJob: boolean;
+  jobId: number;
+  jobName: string;
+  openAsRoot: boolean;
+  jobAlias: string;
+  positionName: string;
+  templateId: number | undefined;
+}
+
+/** The search values of the screen's arguments, with the defaults for an absent record or field. */
+export function candidatesSearchFromArgs(args: JobSmartMatchArgs | undefined): CandidatesSearch {
+  return {
+    brandId: args?.brandId ?? 0,
+    isActiveJob: args?.isActiveJob ?? false,
+    jobId: args?.jobId ?? 0,
+    jobName: args?.jobName ?? '',
+    openAsRoot: args?.openAsRoot ?? false,
+    jobAlias: args?.jobAlias ?? '',
+    positionName: args?.positionName ?? '',
+    templateId: args?.templateId,
+  };
+}
+
+/** The id searched for: the job's, or on the template path the template's. */
+export function searchIdOf(search: Pick<CandidatesSearch, 'isActiveJob' | 'jobId' | 'templateId'>): number {
+  if (search.isActiveJob) return search.jobId;
+  // Without a template there is nothing to search for: a programming error, not a user-facing one.
+  if (search.templateId === undefined) throw new TypeMismatch('No templateId for a job template search');
+  return search.templateId;
+}
+
+/**
+ * The first five candidates of the search, each with its photo URL. The five photo look-ups run
+ * all at once (each asks the host for the brand, then for the configurations); a failed look-up
+ * means no photo.
+ */
+export async function loadShownCandidates(
+  search: Pick<CandidatesSearch, 'brandId' | 'isActiveJob' | 'jobId' | 'templateId'>,
+  smartMatchRepo: SmartMatchRepo,
+  photosRepo: PhotosRepo,
+): Promise<SmartMatchCandidate[]> {
+  const found = await smartMatchRepo.getCandidates(search.brandId, searchIdOf(search));
+  const shown = found.slice(0, kMaxCandidates);
+  await Promise.all(
+    shown.map(async (candidate) => {
+      let url: string | undefined;
+      try {
+        url = await photosRepo.loadCandidateProfilePhoto(candidate.id, candidate.profileImageUUID);
+      } catch (e) {
+        debugLog(`Error loading the photo of candidate ${candidate.id}: ${describeFailure(e)}`);
+        url = undefined;
+      }
+      candidate.profileImageUrl = url;
+    }),
+  );
+  return shown;
+}
+
+/** A load started ahead of its screen. The first view model that takes it owns its outcome. */
+export class EarlyCandidatesLoad {
+  private pending: Promise<SmartMatchCandidate[]> | undefined;
+
+  constructor(load: Promise<SmartMatchCandidate[]>) {
+    this.pending = load;
+    // Its taker reports a failure; a page that goes before its screen takes it leaves no rejection behind.
+    load.catch(() => undefined);
+  }
+
+  /** The load, once: a refresh or a second view model loads afresh. */
+  take(): Promise<SmartMatchCandidate[]> | undefined {
+    const pending = this.pending;
+    this.pending = undefined;
+    return pending;
+  }
+}
+
+/**
+ * Starts the load of a results page whose arguments were just read. It begins once the current
+ * task has ended, so that it never runs ahead of the start-up's own steps and host calls.
+ */
+export function startCandidatesLoad(args: JobSmartMatchArgs | undefined): EarlyCandidatesLoad {
+  const search = candidatesSearchFromArgs(args);
+  return new EarlyCandidatesLoad(
+    Promise.resolve().then(() =>
+      loadShownCandidates(search, locator.get(SmartMatchRepo), locator.get(PhotosRepo)),
+    ),
+  );
+}
