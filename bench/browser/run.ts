@@ -407,7 +407,9 @@ async function pickerCycles(s: Setup, lists: BigListsServer): Promise<Figure[]> 
     await l.page.locator('.torva-router-outlet > .ion-page:not(.ion-page-hidden) .kit-back-button').click();
     await onlyForm();
   };
-  for (let i = 0; i < 3; i++) await cycle();
+  // Warm-up: the first rounds compile and optimise the code of the picker and the page slides,
+  // which the heap counts as well; after about twenty they stop growing it.
+  for (let i = 0; i < 20; i++) await cycle();
   const heapBefore = await usedHeap(l.cdp);
   const listenersBefore = await countListeners(l.cdp);
   for (let i = 0; i < 100; i++) await cycle();
