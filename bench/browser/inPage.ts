@@ -30,6 +30,8 @@ export interface BenchRecord {
   firstContent?: number;
   /** Five candidate names visible. */
   fiveNames?: number;
+  /** The results screen drawn (its loading view or its list). */
+  resultsDrawn?: number;
   /** The script files loaded when first content showed. */
   jsAtFirstContent?: string[];
   jsAtFiveNames?: string[];
@@ -161,6 +163,11 @@ export function installBenchHost(config: BenchHostConfig): void {
       record.firstContent = now;
       record.jsAtFirstContent = scripts();
     }
+    if (
+      record.resultsDrawn === undefined &&
+      document.querySelector('.kit-loading-view, [data-testid="candidates-content"]') !== null
+    )
+      record.resultsDrawn = now;
     if (record.fiveNames === undefined) {
       const names = [...document.querySelectorAll('.candidate-name')].filter(inView);
       if (names.length >= 5) {

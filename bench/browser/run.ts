@@ -163,6 +163,8 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
   const floors: number[] = [];
   const ready: number[] = [];
   const searchSent: number[] = [];
+  const searchAnswered: number[] = [];
+  const drawn: number[] = [];
   let moduleJs: string[] | undefined;
   let bareJs: string[] | undefined;
   let resultsJs: string[] | undefined;
@@ -200,13 +202,16 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
       names.push(r.fiveNames!);
       resultsJs ??= r.jsAtFiveNames;
       if (r.ready !== undefined) ready.push(r.ready);
-      const search = await l.page.evaluate(
-        () =>
-          performance
-            .getEntriesByType('resource')
-            .find((e) => e.name.includes('/talent_pools/candidates/search'))?.startTime,
-      );
-      if (search !== undefined) searchSent.push(search);
+      const search = await l.page.evaluate(() => {
+        const e = performance
+          .getEntriesByType('resource')
+          .find((r) => r.name.includes('/talent_pools/candidates/search')) as
+          PerformanceResourceTiming | undefined;
+        return e && { sent: e.startTime, answered: e.responseEnd };
+      });
+      if (r.resultsDrawn !== undefined) drawn.push(r.resultsDrawn);
+      if (search !== undefined) searchAnswered.push(search.answered);
+      if (search !== undefined) searchSent.push(search.sent);
       const sent = s.services.state.log('talentPool').find((e) => e.path.endsWith('/candidates/search'));
       if (!floorRequest && sent) {
         floorRequest = {
@@ -247,7 +252,8 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
 
   console.log(
     `\n  ${rounds} rounds. Results route: "ready" at ${ms(median(ready))}, the search sent at ` +
-      `${ms(median(searchSent))}, five names at ${ms(fiveNames)} (medians). Round-trip floor measured ` +
+      `${ms(median(searchSent))} and answered at ${ms(median(searchAnswered))}, the screen drawn at ` +
+      `${ms(median(drawn))}, five names at ${ms(fiveNames)} (medians). Round-trip floor measured ` +
       `${ms(floor)} (computed ${computedFloor} ms: five host calls of ${kHostDelayMs} ms and a search of ` +
       `${kSearchDelayMs} ms). JS loaded for the results route: ${kB(resultsModule)}.\n`,
   );
