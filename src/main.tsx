@@ -1,7 +1,11 @@
 import { createRoot } from 'react-dom/client';
 
+import { appRouter } from '@app/router/router';
 import { startUp } from '@app/startUp';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
-createRoot(container).render(startUp());
+const app = startUp();
+// The first draw waits for the code of the page the host opened (asked for during start-up), so
+// that the page appears with its screen rather than blank first and revealed after React's pause.
+void appRouter.screensOnStack().then(() => createRoot(container).render(app));

@@ -164,6 +164,11 @@ export class ModuleRouter implements AppRouter {
     for (const route of this.config?.routes ?? []) loadScreen(route);
   }
 
+  /** Settles once the code of every page on the stack has loaded (or failed to). */
+  screensOnStack(): Promise<void> {
+    return Promise.allSettled(this.pages.map((p) => p.route?.load?.())).then(() => undefined);
+  }
+
   /** Listens to every change of the stack without starting the router. Gives back the remover. */
   subscribe(listener: (change: StackChange) => void): () => void {
     this.listeners.add(listener);

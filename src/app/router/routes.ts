@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 
 import {
   kAssigneeSelectorPath,
@@ -26,12 +26,33 @@ import {
 
 /**
  * A screen in a chunk of its own, so that the first screen does not pay for the others. The router
- * fetches its code when a page of it is made, and every screen's once the module is idle.
+ * fetches its code when a page of it is made, and every screen's once the module is idle. Once the
+ * code is there the screen draws at once: React's own lazy component would suspend on its first
+ * draw all the same, and a suspended page is revealed only after React's pause for fallbacks.
  */
-function lazyScreen<P extends object>(
+export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): Pick<RouteDefinition<P>, 'screen' | 'load'> {
-  return { screen: lazy(load), load };
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<unknown> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+      },
+      (e: unknown) => {
+        // A later attempt (the page's own draw) may succeed where this one failed.
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const Suspending = lazy(() => fetchCode().then(() => ({ default: loaded as ComponentType<P> })));
+  function LazyScreen(props: P) {
+    // One kind per page for its whole life, so that a page never swaps (and remounts) its screen.
+    const [Screen] = useState(() => loaded ?? Suspending);
+    return createElement(Screen, props);
+  }
+  return { screen: LazyScreen, load: fetchCode };
 }
 
 /** Checks each row against its screen's props, then lets the table hold rows of any screen. */
