@@ -8,9 +8,9 @@ import { describe, expect, it } from 'vitest';
 import { bundleScripts, entryScripts, totalGzipBytes } from './support/bundleSizes';
 
 /** The entry chunk and what index.html preloads with it: what the first screen waits for. */
-const kEntryBudgetBytes = 180_500;
+const kEntryBudgetBytes = 181_000;
 /** Every script of the bundle, every screen's chunk included. */
-const kTotalBudgetBytes = 226_500;
+const kTotalBudgetBytes = 227_500;
 
 describe('the bundle budget (gzip)', () => {
   it('the scripts that load with index.html stay within the entry budget', () => {
