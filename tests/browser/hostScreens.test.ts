@@ -47,4 +47,15 @@ describe('host screens', () => {
       await expectNoFaults(host);
     },
   );
+
+  it("a double tap on the form's menu control asks for the drawer once (Android look)", async () => {
+    const host = await suite.open({ look: 'android' });
+    await host.module.getByRole('button', { name: 'Find candidates' }).waitFor();
+    await host.module.locator('ion-button.kit-back-button').dblclick();
+    await expect.poll(async () => (await host.navigations()).length).toBe(1);
+    // A round trip on the settings channel: its reply comes after anything posted before it.
+    await host.callModule('updateLocale');
+    expect(await host.navigations()).toEqual([{ screen: '/navigation_drawer', args: null }]);
+    await expectNoFaults(host);
+  });
 });

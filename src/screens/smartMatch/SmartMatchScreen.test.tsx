@@ -21,7 +21,11 @@ const router = vi.hoisted(() => ({
 setupIonicReact({ mode: 'ios' });
 
 const navigateToDrawer = vi.fn();
-locator.registerLazySingleton(NavigationRepo, () => ({ navigateToDrawer }) as unknown as NavigationRepo);
+const whenAnswered = vi.fn(async () => {});
+locator.registerLazySingleton(
+  NavigationRepo,
+  () => ({ navigateToDrawer, whenAnswered }) as unknown as NavigationRepo,
+);
 
 afterEach(() => {
   cleanup();
@@ -72,5 +76,21 @@ describe('SmartMatchScreen', () => {
     // The menu control is an Ionic button; its own <button> sits in a shadow root.
     fireEvent.click(document.querySelector('ion-button.kit-back-button')!);
     expect(navigateToDrawer).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the host drawer once for a double tap, and again for a tap once the host has answered and a moment passed', async () => {
+    let answer: () => void = () => {};
+    whenAnswered.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    render(<SmartMatchScreen />, inPage(router));
+    await screen.findByText('Smart match');
+    const menuControl = document.querySelector('ion-button.kit-back-button')!;
+    fireEvent.click(menuControl);
+    fireEvent.click(menuControl);
+    expect(navigateToDrawer).toHaveBeenCalledTimes(1);
+
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    fireEvent.click(menuControl);
+    expect(navigateToDrawer).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
 import { IonRadio, IonRadioGroup } from '@ionic/react';
 import { menu } from 'ionicons/icons';
+import { useState } from 'react';
 
 import { locator } from '@base/di/locator';
 import { usePageRoute } from '@base/navigation/usePageRoute';
@@ -9,6 +10,7 @@ import { screenAnalytics } from '@screens/screenAnalytics';
 import { AdaptiveAppBar, AdaptiveAppScaffold } from '@kit/ui/common/appBar';
 import { AppFlatButton } from '@kit/ui/common/buttons';
 import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
+import { TapGuard } from '@kit/utils/tapGuard';
 import { useS } from '@l10n/useS';
 
 import { SmartMatchViewModel } from './SmartMatchViewModel';
@@ -32,8 +34,15 @@ export default function SmartMatchScreen() {
 function SmartMatchForm({ viewModel: owned }: { viewModel: SmartMatchViewModel }) {
   const s = useS();
   const viewModel = useWatch(owned);
+  // One drawer per tap: a double tap would ask the host twice.
+  const [drawerTap] = useState(() => new TapGuard());
 
-  const _openDrawer = () => locator.get(NavigationRepo).navigateToDrawer();
+  const _openDrawer = () =>
+    drawerTap.run(() => {
+      const navigation = locator.get(NavigationRepo);
+      navigation.navigateToDrawer();
+      return navigation.whenAnswered();
+    });
   const _openLocationSelector = () => viewModel.openLocationSelector();
   const _openAssigneeSelector = () => viewModel.openAssigneeSelector();
   const _openJobSelector = () => viewModel.openJobSelector();
