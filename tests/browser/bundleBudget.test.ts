@@ -9,8 +9,11 @@ import { bundleScripts, entryScripts, totalGzipBytes } from './support/bundleSiz
 
 /** The entry chunk and what index.html preloads with it: what the first screen waits for. */
 const kEntryBudgetBytes = 181_000;
-/** Every script of the bundle, every screen's chunk included. */
-const kTotalBudgetBytes = 227_500;
+/**
+ * Every script of the bundle, every screen's chunk included. Raised by 1.7 kB for the location
+ * picker's list of measured rows, which draws only the enterprises near the viewport.
+ */
+const kTotalBudgetBytes = 229_200;
 
 describe('the bundle budget (gzip)', () => {
   it('the scripts that load with index.html stay within the entry budget', () => {

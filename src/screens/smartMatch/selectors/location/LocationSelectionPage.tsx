@@ -1,6 +1,6 @@
 import { IonIcon, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
 import { refresh, searchOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 import { usePageRoute } from '@base/navigation/usePageRoute';
 import type { ChildBrand, EnterpriseBrand } from '@net/corereader/model/brands';
@@ -10,6 +10,7 @@ import { IonInput } from '@kit/ionic/input';
 import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
 import { AdaptiveAppBar, AdaptiveAppScaffold, AppBarAction } from '@kit/ui/common/appBar';
 import { AppRefresher } from '@kit/ui/common/refresher';
+import { MeasuredRows, type MeasuredRowsHandle } from '@kit/ui/common/selector/measuredRows';
 import { EmptyLayoutItem } from '@kit/ui/widgets/emptyItemLayout';
 import { ErrorLayoutItem } from '@kit/ui/widgets/errorItemLayout';
 import { debugLog, describeFailure } from '@kit/utils/log';
@@ -22,6 +23,9 @@ import './locationSelection.css';
 
 /** How many rows before the end the next page is asked for. */
 const kRowsBeforeEndThatLoadMore = 3;
+/** The height of an enterprise's band and of one radio row, for enterprises not drawn yet. */
+const kHeaderHeightEstimate = 50;
+const kRowHeightEstimate = 49;
 
 /**
  * The location picker: a search field over an endless list of enterprises, each with its
@@ -61,16 +65,7 @@ function LocationSelection({ viewModel: owned }: { viewModel: LocationSelectionV
   );
 
   const _buildLocationListWidget = (enterprise: EnterpriseBrand) => (
-    <div className="location-enterprise" data-testid={`location-enterprise-${enterprise.id}`}>
-      <LocationHeaderSelector enterprise={enterprise} />
-      {enterprise.brands.map((brand) => (
-        <LocationListItemSelector
-          key={brand.id}
-          brand={brand}
-          selected={brand.id === viewModel.selectedBrandId}
-        />
-      ))}
-    </div>
+    <LocationEnterprise enterprise={enterprise} selectedBrandId={viewModel.selectedBrandId} />
   );
 
   const _buildPagination = () => (
@@ -127,6 +122,24 @@ function LocationSearchWidget({ label, onChanged }: { label: string; onChanged: 
   );
 }
 
+/** An enterprise: its band, then its child brands as radio rows. Drawn again only when its props change. */
+const LocationEnterprise = memo(function LocationEnterprise({
+  enterprise,
+  selectedBrandId,
+}: {
+  enterprise: EnterpriseBrand;
+  selectedBrandId: number | undefined;
+}) {
+  return (
+    <div className="location-enterprise" data-testid={`location-enterprise-${enterprise.id}`}>
+      <LocationHeaderSelector enterprise={enterprise} />
+      {enterprise.brands.map((brand) => (
+        <LocationListItemSelector key={brand.id} brand={brand} selected={brand.id === selectedBrandId} />
+      ))}
+    </div>
+  );
+});
+
 /** The band over an enterprise's rows: its parent's name (none when it is its own parent), then its name in bold. */
 function LocationHeaderSelector({ enterprise }: { enterprise: EnterpriseBrand }) {
   const parentName = enterprise.parent.id === enterprise.id ? '' : enterprise.parent.name;
@@ -174,7 +187,7 @@ function LocationPagedList({
   const pager = useWatch(viewModel.pager);
   const status = pager.status;
   const items = pager.items;
-  const rowsRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<MeasuredRowsHandle>(null);
   const infiniteRef = useRef<HTMLIonInfiniteScrollElement>(null);
 
   // The first page is asked for as soon as the list shows its first-page indicator.
@@ -183,18 +196,23 @@ function LocationPagedList({
   });
 
   // The infinite scroll fires at a distance from the end: make that distance reach up to
-  // the trigger row, and ask at once when the trigger row is already on screen.
-  useLayoutEffect(() => {
-    const rows = rowsRef.current?.children;
+  // the trigger row (measured, or estimated while not drawn), and ask at once when the
+  // trigger row is already on screen: after a new page, and after the list's layout moved
+  // (a row drawn late can bring the end into view without any scroll).
+  const placeTrigger = useCallback(() => {
+    const rows = rowsRef.current;
+    const list = rows?.element();
     const infinite = infiniteRef.current;
-    if (!rows || rows.length === 0 || !infinite) return;
-    const trigger = rows[Math.max(0, rows.length - kRowsBeforeEndThatLoadMore)];
-    const triggerTop = trigger.getBoundingClientRect().top;
+    const count = pager.items.length;
+    if (!rows || !list || count === 0 || !infinite) return;
+    const trigger = Math.max(0, count - kRowsBeforeEndThatLoadMore);
+    const triggerTop = list.getBoundingClientRect().top + rows.topOf(trigger);
     const distance = infinite.getBoundingClientRect().top - triggerTop;
     infinite.threshold = `${Math.max(1, Math.ceil(distance))}px`;
     const viewportBottom = infinite.closest('ion-content')?.getBoundingClientRect().bottom ?? 0;
     if (pager.nextKey !== undefined && triggerTop < viewportBottom) pager.requestNextPage();
-  }, [pager, items]);
+  }, [pager]);
+  useLayoutEffect(placeTrigger, [placeTrigger, items]);
 
   if (status === PagerStatus.loadingFirstPage) {
     return (
@@ -216,14 +234,18 @@ function LocationPagedList({
           if (typeof id === 'number') viewModel.updateBrandSelection(id);
         }}
       >
-        <div ref={rowsRef}>
-          {items.map((enterprise, index) => (
-            // The list only grows at its end, so places are stable keys; ids alone may repeat.
-            <div key={`${index}-${enterprise.id}`} className="location-enterprise-slot">
-              {buildItem(enterprise)}
-            </div>
-          ))}
-        </div>
+        {/* Only the enterprises near the viewport are drawn, so a page is appended as quickly
+            at the hundredth page as at the first. The list only grows at its end, so places
+            are stable keys; ids alone may repeat. */}
+        <MeasuredRows
+          handleRef={rowsRef}
+          className="location-rows"
+          rowClassName="location-enterprise-slot"
+          count={items.length}
+          estimateHeight={(index) => kHeaderHeightEstimate + items[index]!.brands.length * kRowHeightEstimate}
+          renderRow={(index) => buildItem(items[index]!)}
+          onLayout={placeTrigger}
+        />
       </IonRadioGroup>
       {status === PagerStatus.ongoing && pager.isLoading && (
         <div className="location-next-page-loading" data-testid="location-next-page-loading">

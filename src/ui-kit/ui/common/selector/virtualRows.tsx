@@ -30,10 +30,10 @@ export function visibleWindow(
   return { first, last };
 }
 
-type Scroller = { element: HTMLElement | undefined; target: EventTarget };
+export type Scroller = { element: HTMLElement | undefined; target: EventTarget };
 
 /** The element that scrolls the list: the enclosing Ionic content, else the nearest scrolling ancestor, else the window. */
-async function findScroller(list: HTMLElement): Promise<Scroller> {
+export async function findScroller(list: HTMLElement): Promise<Scroller> {
   const content = list.closest('ion-content') as
     (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
   if (content && typeof content.getScrollElement === 'function') {

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+
+import { nextWindow, rowTops, visibleRows } from './measuredRows';
+
+describe('rowTops', () => {
+  it('gives where each row starts and, last, the height of the whole list', () => {
+    expect(rowTops([100, 50, 150])).toEqual([0, 100, 150, 300]);
+    expect(rowTops([])).toEqual([0]);
+  });
+});
+
+describe('visibleRows', () => {
+  // Rows of 100, 50, 150, 100, 100 px (tops 0, 100, 150, 300, 400; 500 in all).
+  const tops = rowTops([100, 50, 150, 100, 100]);
+  it.each([
+    { name: 'the top of the list', listTop: 0, viewport: 120, rows: { first: 0, last: 2 } },
+    {
+      name: "a row that only starts at the viewport's bottom edge is not shown",
+      listTop: 0,
+      viewport: 150,
+      rows: { first: 0, last: 2 },
+    },
+    {
+      name: 'a row scrolled just past is not shown',
+      listTop: -100,
+      viewport: 100,
+      rows: { first: 1, last: 3 },
+    },
+    { name: 'a list that starts below a header', listTop: 400, viewport: 500, rows: { first: 0, last: 1 } },
+    { name: 'scrolled to the end', listTop: -420, viewport: 200, rows: { first: 4, last: 5 } },
+    {
+      name: 'a list scrolled out of view shows no row',
+      listTop: -900,
+      viewport: 200,
+      rows: { first: 5, last: 5 },
+    },
+  ])('$name', ({ listTop, viewport, rows }) => {
+    expect(visibleRows(tops, listTop, viewport)).toEqual(rows);
+  });
+
+  it('finds nothing in an empty list', () => {
+    expect(visibleRows([0], 0, 800)).toEqual({ first: 0, last: 0 });
+  });
+
+  it('skips rows measured without height', () => {
+    expect(visibleRows(rowTops([0, 0, 0, 100, 100]), 0, 150)).toEqual({ first: 3, last: 5 });
+  });
+});
+
+describe('nextWindow', () => {
+  it.each([
+    {
+      name: 'keeps a window that holds the visible rows and one more on either side',
+      current: { first: 10, last: 30 },
+      visible: { first: 12, last: 20 },
+      window: { first: 10, last: 30 },
+    },
+    {
+      name: 'moves when a visible row is the first drawn: the visible rows and 3 more either side',
+      current: { first: 10, last: 30 },
+      visible: { first: 10, last: 16 },
+      window: { first: 7, last: 19 },
+    },
+    {
+      name: 'moves when the visible rows reach the last drawn',
+      current: { first: 10, last: 30 },
+      visible: { first: 25, last: 30 },
+      window: { first: 22, last: 33 },
+    },
+    {
+      name: 'stops at both ends of the list',
+      current: { first: 0, last: 0 },
+      visible: { first: 1, last: 39 },
+      window: { first: 0, last: 40 },
+    },
+    {
+      name: 'keeps a window at the very top and the very end',
+      current: { first: 0, last: 40 },
+      visible: { first: 0, last: 40 },
+      window: { first: 0, last: 40 },
+    },
+    {
+      name: 'moves when the list became shorter than the window',
+      current: { first: 30, last: 50 },
+      visible: { first: 35, last: 38 },
+      window: { first: 32, last: 40 },
+    },
+  ])('$name', ({ current, visible, window }) => {
+    expect(nextWindow(current, visible, 40, 3)).toEqual(window);
+  });
+
+  it('gives back the same window object when it holds, so nothing is drawn again', () => {
+    const current = { first: 0, last: 10 };
+    expect(nextWindow(current, { first: 2, last: 5 }, 40, 3)).toBe(current);
+  });
+
+  it('mounts nothing in an empty list', () => {
+    expect(nextWindow({ first: 0, last: 5 }, { first: 0, last: 0 }, 0, 3)).toEqual({ first: 0, last: 0 });
+  });
+});

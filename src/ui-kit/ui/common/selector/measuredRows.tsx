@@ -1,0 +1,295 @@
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+
+import { findScroller, type RowWindow, type Scroller } from './virtualRows';
+
+/** Rows mounted above and below the visible ones, so a quick fling shows no gap. */
+const kOverscanRows = 2;
+/** The viewport height assumed where the layout cannot be measured (no layout engine). */
+const kFallbackViewport = 800;
+/**
+ * How many times in a row a commit may move the window at once; after that the next move
+ * waits for the next frame. Without a layout engine every row measures 0 and each window
+ * shows the next; this keeps such a list from exhausting React's nested updates.
+ */
+const kMaxMovesPerCommit = 8;
+
+/**
+ * The tops of the rows in a list of rows of varying height: entry `i` is where row `i`
+ * starts, the last entry (at `heights.length`) is the height of the whole list.
+ */
+export function rowTops(heights: readonly number[]): number[] {
+  const tops = new Array<number>(heights.length + 1);
+  let top = 0;
+  for (let index = 0; index < heights.length; index++) {
+    tops[index] = top;
+    top += heights[index]!;
+  }
+  tops[heights.length] = top;
+  return tops;
+}
+
+/**
+ * The rows of varying height that a viewport shows: `tops` as given by `rowTops`,
+ * `listTop` the top of the list relative to the top of the viewport (negative once
+ * scrolled past).
+ */
+export function visibleRows(tops: readonly number[], listTop: number, viewportHeight: number): RowWindow {
+  const count = tops.length - 1;
+  if (count <= 0) return { first: 0, last: 0 };
+  const from = Math.max(0, -listTop);
+  const to = Math.max(from, viewportHeight - listTop);
+  // The first row that ends below `from`, and the first row that starts at or below `to`.
+  const first = firstIndexWhere(count, (index) => tops[index + 1]! > from);
+  const last = Math.max(
+    first,
+    firstIndexWhere(count, (index) => tops[index]! >= to),
+  );
+  return { first, last: Math.min(count, Math.max(last, first + 1)) };
+}
+
+/**
+ * The rows to mount for the visible ones: the current window while it still holds them
+ * and one more row on either side (so the list settles instead of swinging between two
+ * windows), else the visible rows and `overscan` more on either side.
+ */
+export function nextWindow(
+  current: RowWindow,
+  visible: RowWindow,
+  count: number,
+  overscan = kOverscanRows,
+): RowWindow {
+  if (count <= 0) return { first: 0, last: 0 };
+  const holds =
+    current.last <= count &&
+    current.first <= Math.max(0, visible.first - 1) &&
+    current.last >= Math.min(count, visible.last + 1);
+  if (holds) return current;
+  return { first: Math.max(0, visible.first - overscan), last: Math.min(count, visible.last + overscan) };
+}
+
+/** The first index in [0, count) for which `test` holds (it holds for every index after it), else `count`. */
+function firstIndexWhere(count: number, test: (index: number) => boolean): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (test(middle)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/** What a measured list tells its owner about its layout. */
+export interface MeasuredRowsHandle {
+  /** Where row `index` starts, relative to the top of the list: measured, or estimated while never drawn. */
+  topOf(index: number): number;
+  /** The list's element, while mounted. */
+  element(): HTMLElement | null;
+}
+
+interface RowsProps {
+  count: number;
+  estimateHeight: (index: number) => number;
+  onLayout: (() => void) | undefined;
+}
+
+/**
+ * The measuring side of `MeasuredRows`, one per list: the heights of the rows drawn so far,
+ * the tops of all rows, and the window that the viewport wants.
+ */
+class RowsLayout {
+  list: HTMLElement | null = null;
+  /** Measured heights by place; undefined where a row was never drawn. */
+  private readonly heights: (number | undefined)[] = [];
+  private tops: number[] = [0];
+  private scroller: Scroller | undefined;
+  private range: RowWindow = { first: 0, last: 0 };
+  private props: RowsProps = { count: 0, estimateHeight: () => 0, onLayout: undefined };
+  private moves = 0;
+  private frame: number | undefined;
+  private detach: (() => void) | undefined;
+  /** Watches the drawn rows: a row whose content grows or shrinks later (a web component that draws itself a frame after it is added) is measured again. */
+  private rowObserver: ResizeObserver | undefined;
+  private readonly observed = new Set<Element>();
+
+  constructor(private readonly setRange: (range: RowWindow) => void) {}
+
+  /** After a commit: the props and window drawn, then a measure. */
+  committed(props: RowsProps, range: RowWindow): void {
+    this.props = props;
+    this.range = range;
+    this.measure(true);
+  }
+
+  topOf(index: number): number {
+    return this.tops[Math.max(0, Math.min(index, this.tops.length - 1))]!;
+  }
+
+  /** Follows the scroll container of `list` (and the window's size) until `stop`. */
+  start(list: HTMLElement): void {
+    this.list = list;
+    let cancelled = false;
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(this.requestFrame) : undefined;
+    this.rowObserver =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(this.requestFrame) : undefined;
+    void findScroller(list).then((found) => {
+      if (cancelled) return;
+      this.scroller = found;
+      found.target.addEventListener('scroll', this.requestFrame, { passive: true });
+      if (found.element) resize?.observe(found.element);
+      window.addEventListener('resize', this.requestFrame);
+      this.measure(false);
+    });
+    this.detach = () => {
+      cancelled = true;
+      this.scroller?.target.removeEventListener('scroll', this.requestFrame);
+      window.removeEventListener('resize', this.requestFrame);
+      resize?.disconnect();
+      this.rowObserver?.disconnect();
+      this.rowObserver = undefined;
+      this.observed.clear();
+    };
+  }
+
+  stop(): void {
+    this.detach?.();
+    this.detach = undefined;
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    this.scroller = undefined;
+    this.list = null;
+  }
+
+  /** Measures again in the next frame (once, however often asked). */
+  private readonly requestFrame = (): void => {
+    if (this.frame !== undefined) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.measure(false);
+    });
+  };
+
+  private measure(afterCommit: boolean): void {
+    const list = this.list;
+    if (!list) return;
+    const { count, estimateHeight, onLayout } = this.props;
+    const heights = this.heights;
+    heights.length = Math.min(heights.length, count);
+    // The rows drawn now: [drawnFirst, drawnLast).
+    let drawnFirst = count;
+    let drawnLast = 0;
+    for (const child of list.children) {
+      const row = child as HTMLElement;
+      const index = Number(row.dataset.rowIndex);
+      if (!Number.isInteger(index) || index >= count) continue;
+      heights[index] = row.offsetHeight;
+      drawnFirst = Math.min(drawnFirst, index);
+      drawnLast = Math.max(drawnLast, index + 1);
+      if (this.rowObserver && !this.observed.has(row)) {
+        this.observed.add(row);
+        this.rowObserver.observe(row);
+      }
+    }
+    // Rows no longer drawn are no longer watched (nor held).
+    for (const row of this.observed) {
+      if (row.parentNode === list) continue;
+      this.observed.delete(row);
+      this.rowObserver?.unobserve(row);
+    }
+    const tops = rowTops(
+      Array.from({ length: count }, (_, index) => heights[index] ?? estimateHeight(index)),
+    );
+    this.tops = tops;
+    // The rows above and below the drawn ones are held by padding of their height.
+    if (drawnLast === 0) drawnFirst = 0;
+    list.style.paddingTop = `${tops[drawnFirst]!}px`;
+    list.style.paddingBottom = `${tops[count]! - tops[drawnLast]!}px`;
+    const element = this.scroller?.element;
+    const viewportTop = element ? element.getBoundingClientRect().top : 0;
+    const measured = element ? element.clientHeight : window.innerHeight;
+    const viewportHeight = measured > 0 ? measured : window.innerHeight || kFallbackViewport;
+    const visible = visibleRows(tops, list.getBoundingClientRect().top - viewportTop, viewportHeight);
+    const next = nextWindow(this.range, visible, count);
+    if (next === this.range) {
+      this.moves = 0;
+    } else if (!afterCommit || ++this.moves <= kMaxMovesPerCommit) {
+      this.range = next;
+      this.setRange(next);
+    } else {
+      this.moves = 0;
+      this.requestFrame();
+    }
+    onLayout?.();
+  }
+}
+
+/**
+ * A list of rows of varying height of which only the visible window (and a few more) is
+ * mounted, so an endless list stays as quick at its thousandth row as at its first. Rows
+ * not drawn yet count with `estimateHeight`; each drawn row is measured and remembered, so
+ * the space above and below the window is held by padding of the right height. The list
+ * scrolls with its enclosing scroll container; it grows and shrinks at its end only (rows
+ * are remembered by their place). `onLayout` runs after every measure.
+ */
+export function MeasuredRows({
+  count,
+  estimateHeight,
+  renderRow,
+  className,
+  rowClassName,
+  handleRef,
+  onLayout,
+}: {
+  count: number;
+  estimateHeight: (index: number) => number;
+  /** The content of the row at an index; each row sits in a wrapper that is measured. */
+  renderRow: (index: number) => ReactNode;
+  className?: string;
+  rowClassName?: string;
+  handleRef?: Ref<MeasuredRowsHandle>;
+  onLayout?: () => void;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<RowWindow>(() => {
+    const viewport = typeof window === 'undefined' ? kFallbackViewport : window.innerHeight;
+    const heights = Array.from({ length: count }, (_, index) => estimateHeight(index));
+    return nextWindow({ first: 0, last: 0 }, visibleRows(rowTops(heights), 0, viewport), count);
+  });
+  const [layout] = useState(() => new RowsLayout(setRange));
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return undefined;
+    layout.start(list);
+    return () => layout.stop();
+  }, [layout]);
+
+  // After every commit: the rows just drawn are measured, the padding follows, and the
+  // window moves if the viewport wants other rows.
+  useLayoutEffect(() => {
+    layout.committed({ count, estimateHeight, onLayout }, range);
+  });
+
+  useImperativeHandle(
+    handleRef,
+    () => ({ topOf: (index) => layout.topOf(index), element: () => layout.list }),
+    [layout],
+  );
+
+  const last = Math.min(range.last, count);
+  const first = Math.min(range.first, last);
+  const rows: ReactNode[] = [];
+  for (let index = first; index < last; index++) {
+    rows.push(
+      <div key={index} className={rowClassName} data-row-index={index}>
+        {renderRow(index)}
+      </div>,
+    );
+  }
+  // The padding is set by the measure, after each commit and before the paint.
+  return (
+    <div ref={listRef} className={className} data-row-count={count}>
+      {rows}
+    </div>
+  );
+}

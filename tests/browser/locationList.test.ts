@@ -1,0 +1,118 @@
+/**
+ * The location picker's list in a real browser: of an endless list only the enterprises near
+ * the viewport are drawn, yet every page is asked for after the last enterprise loaded, the
+ * marked row stays marked wherever it scrolls, and the rows stay in their order.
+ */
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import type { LoopbackServer } from '@net/testing/loopbackServer';
+
+import { sentRequests, startCorsServer } from './support/corsServer';
+import { expectNoFaults } from './support/expectations';
+import { startStandinSuite, waitUntil, type StandinSuite } from './support/standinHost';
+
+const kEnterprises = 400;
+const kPageSize = 50;
+
+/** Enterprises 1…400 with two child brands each (ids 10·e and 10·e + 1). */
+const enterprises = Array.from({ length: kEnterprises }, (_, i) => {
+  const id = i + 1;
+  const self = { id, name: `Enterprise ${id}`, type: 'Enterprise' };
+  return {
+    ...self,
+    parent: self,
+    brands: [0, 1].map((k) => ({ id: id * 10 + k, name: `Location ${id}-${k}`, type: 'Brand' })),
+  };
+});
+
+describe('the location list in Chromium', () => {
+  let suite: StandinSuite;
+  let core: LoopbackServer;
+
+  beforeAll(async () => {
+    suite = await startStandinSuite();
+  });
+  afterAll(async () => {
+    await suite?.close();
+  });
+  afterEach(async () => {
+    await core?.close();
+  });
+
+  it('draws only the enterprises near the viewport, pages to the end and keeps the marked row (Android look)', async () => {
+    core = await startCorsServer((request) => {
+      const body = JSON.parse(request.body) as { after_pagination_brand_id?: number; limit: number };
+      const after = body.after_pagination_brand_id ?? 0;
+      const page = enterprises.filter((e) => e.id > after).slice(0, body.limit);
+      return { status: 200, body: { data: { brands: page } } };
+    });
+    const configurations = { ...suite.standins.services.configurations };
+    const path = new URL(configurations['core-reader-api-key']!).pathname;
+    configurations['core-reader-api-key'] = new URL(path, core.baseUrl).href;
+    const host = await suite.open({
+      look: 'android',
+      route: '/location_selector',
+      settings: { configurations },
+    });
+    const m = host.module;
+
+    const loaded = async () => Number(await m.locator('.location-rows').getAttribute('data-row-count'));
+    const drawn = () =>
+      m
+        .locator('.location-enterprise')
+        .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-testid')!.split('-').pop())));
+    // Functions run in the page: each stands alone.
+    const scrollToEnd = () =>
+      m
+        .locator('.location-rows')
+        .evaluate((list) => (list.closest('ion-content') as HTMLIonContentElement).scrollToBottom(0));
+
+    await m.getByTestId('location-row-21').waitFor();
+    // Mark a row of the second enterprise.
+    await m.getByTestId('location-row-21').locator('ion-radio').click();
+    await waitUntil(
+      'the row is marked',
+      async () => (await m.getByTestId('location-row-21').getAttribute('data-selected')) === 'true',
+    );
+
+    let mostDrawn = 0;
+    while ((await loaded()) < kEnterprises) {
+      const before = await loaded();
+      await waitUntil(`a page after ${before} enterprises`, async () => {
+        await scrollToEnd();
+        return (await loaded()) > before;
+      });
+      const ids = await drawn();
+      mostDrawn = Math.max(mostDrawn, ids.length);
+      // The drawn enterprises follow each other, in the order loaded.
+      expect(ids).toEqual(ids.map((_, i) => ids[0]! + i));
+    }
+    // The last page is known to be the last once a page after it comes back empty.
+    await waitUntil('the last enterprise is drawn and the list known complete', async () => {
+      await scrollToEnd();
+      return (
+        (await drawn()).includes(kEnterprises) && sentRequests(core).length === kEnterprises / kPageSize + 1
+      );
+    });
+    expect(mostDrawn).toBeLessThan(40);
+
+    // Each page after the first starts after the last enterprise loaded.
+    const afters = sentRequests(core).map(
+      (r) => (JSON.parse(r.body) as { after_pagination_brand_id?: number }).after_pagination_brand_id,
+    );
+    expect(afters).toEqual([
+      undefined,
+      ...Array.from({ length: kEnterprises / kPageSize - 1 }, (_, i) => (i + 1) * kPageSize),
+      kEnterprises,
+    ]);
+
+    // Back at the top: the first enterprises again, the marked row still marked, no other.
+    await m
+      .locator('.location-rows')
+      .evaluate((list) => (list.closest('ion-content') as HTMLIonContentElement).scrollToTop(0));
+    await m.getByTestId('location-enterprise-1').waitFor();
+    expect(await m.getByTestId('location-row-21').getAttribute('data-selected')).toBe('true');
+    expect(await m.locator('[data-selected="true"]').count()).toBe(1);
+    await expectNoFaults(host);
+  });
+});
