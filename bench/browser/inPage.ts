@@ -262,7 +262,11 @@ export function timeKeystroke(text: string): Promise<{ ms: number; rows: number 
  * screen (the frame that shows them painted). Resolves with the time and the enterprise count.
  */
 export function timeNextPage(timeoutMs: number): Promise<{ ms: number; count: number }> {
-  const count = () => document.querySelectorAll('.location-enterprise').length;
+  // The enterprises loaded: the list draws only those near the viewport and tells how many it holds.
+  const count = () => {
+    const list = document.querySelector<HTMLElement>('.location-rows');
+    return list ? Number(list.dataset.rowCount) : 0;
+  };
   const before = count();
   const content = document.querySelector('.location-enterprise')?.closest('ion-content') as
     (HTMLElement & { scrollToBottom(duration?: number): Promise<void> }) | null;
