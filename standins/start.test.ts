@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,15 +7,16 @@ import { afterAll, expect, it } from 'vitest';
 
 import { startStandins } from './start';
 
-const bundle = await mkdtemp(join(tmpdir(), 'standin-bundle-'));
+// A folder of this run's own, so that runs side by side on one machine never share a file.
+const folder = await mkdtemp(join(tmpdir(), 'standin-start-'));
+const bundle = join(folder, 'bundle');
+await mkdir(bundle);
 await writeFile(join(bundle, 'index.html'), '<!doctype html><title>built module</title>');
-const outside = join(tmpdir(), 'standin-outside.txt');
-await writeFile(outside, 'outside');
+await writeFile(join(folder, 'standin-outside.txt'), 'outside');
 const standins = await startStandins({ moduleDir: bundle });
 afterAll(async () => {
   await standins.close();
-  await rm(bundle, { recursive: true });
-  await rm(outside);
+  await rm(folder, { recursive: true });
 });
 
 /** A GET with the path exactly as given (fetch would resolve "..", a browser too; a raw client need not). */
