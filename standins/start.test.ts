@@ -1,11 +1,11 @@
 import { request } from 'node:http';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterAll, expect, it } from 'vitest';
 
-import { startStandins } from './start';
+import { repoRoot, startStandins } from './start';
 
 // A folder of this run's own, so that runs side by side on one machine never share a file.
 const folder = await mkdtemp(join(tmpdir(), 'standin-start-'));
@@ -13,6 +13,10 @@ const bundle = join(folder, 'bundle');
 await mkdir(bundle);
 await writeFile(join(bundle, 'index.html'), '<!doctype html><title>built module</title>');
 await writeFile(join(folder, 'standin-outside.txt'), 'outside');
+// What the dev server of an `npm start` in this checkout has pre-bundled (null: nothing yet).
+const devDeps = join(repoRoot, 'node_modules/.vite/deps/_metadata.json');
+const readDevDeps = () => readFile(devDeps, 'utf8').catch(() => null);
+const devDepsBefore = await readDevDeps();
 const standins = await startStandins({ moduleDir: bundle });
 afterAll(async () => {
   await standins.close();
@@ -57,4 +61,9 @@ it('serves the built bundle from an origin of its own, and nothing outside its f
   ]) {
     expect(await rawGet(standins.moduleUrl, path)).toBe(404);
   }
+});
+
+it('leaves the dependencies pre-bundled by a dev server in the same checkout alone', async () => {
+  // Rewritten, they would fail the page of an `npm start` running beside the tests.
+  expect(await readDevDeps()).toBe(devDepsBefore);
 });

@@ -60,6 +60,8 @@ export interface RunningStandins {
 
 export const repoRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const hostPagePath = '/standins/host/index.html';
+/** Vite's cache of the servers that frame a built module (the dev server keeps Vite's default). */
+export const builtModuleCacheDir = join(repoRoot, 'node_modules/.vite/standins-built');
 
 export async function startStandins(options: StandinsOptions = {}): Promise<RunningStandins> {
   const closers: (() => Promise<void>)[] = [];
@@ -102,7 +104,12 @@ export async function startStandins(options: StandinsOptions = {}): Promise<Runn
         strictPort: false,
         ...(devModule ? {} : { hmr: false, watch: null }),
       },
-      ...(devModule ? {} : { optimizeDeps: { noDiscovery: true, include: [] } }),
+      // A built module's server pre-bundles nothing, and keeps Vite's cache apart: written into the
+      // dev server's folder, it would empty the pre-bundled dependencies of an `npm start` running
+      // from the same checkout, whose page then fails to load ("504 Outdated Optimize Dep").
+      ...(devModule
+        ? {}
+        : { optimizeDeps: { noDiscovery: true, include: [] }, cacheDir: builtModuleCacheDir }),
     };
     const vite: ViteDevServer = await createServer(config);
     closers.push(() => vite.close());
