@@ -11,6 +11,11 @@ export interface BenchHostConfig {
   configurations: Record<string, string>;
   accessToken: string;
   refreshToken: string;
+  /**
+   * The moments to watch for, frame by frame, until each has come. Nothing when the page is timed
+   * otherwise: the look-ups cost every frame, the more the larger the document.
+   */
+  watch: readonly ('firstContent' | 'fiveNames')[];
 }
 
 export interface HostCallRecord {
@@ -157,27 +162,38 @@ export function installBenchHost(config: BenchHostConfig): void {
       .map((e) => e.name)
       .filter((name) => /\.m?js(\?|$)/.test(name));
 
+  const wantsFirstContent = config.watch.includes('firstContent');
+  const wantsFiveNames = config.watch.includes('fiveNames');
   const watch = () => {
     const now = performance.now();
-    if (record.firstContent === undefined && textShown('Smart match') && textShown('Find candidates')) {
+    if (
+      wantsFirstContent &&
+      record.firstContent === undefined &&
+      textShown('Smart match') &&
+      textShown('Find candidates')
+    ) {
       record.firstContent = now;
       record.jsAtFirstContent = scripts();
     }
     if (
+      wantsFiveNames &&
       record.resultsDrawn === undefined &&
       document.querySelector('.kit-loading-view, [data-testid="candidates-content"]') !== null
     )
       record.resultsDrawn = now;
-    if (record.fiveNames === undefined) {
+    if (wantsFiveNames && record.fiveNames === undefined) {
       const names = [...document.querySelectorAll('.candidate-name')].filter(inView);
       if (names.length >= 5) {
         record.fiveNames = now;
         record.jsAtFiveNames = scripts();
       }
     }
-    if (now < 60_000) requestAnimationFrame(watch);
+    const pending =
+      (wantsFirstContent && record.firstContent === undefined) ||
+      (wantsFiveNames && record.fiveNames === undefined);
+    if (pending && now < 60_000) requestAnimationFrame(watch);
   };
-  requestAnimationFrame(watch);
+  if (wantsFirstContent || wantsFiveNames) requestAnimationFrame(watch);
 }
 
 /** The search as the module sends it, for the round-trip floor. */

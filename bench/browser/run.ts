@@ -173,7 +173,12 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
   for (let round = 1; round <= rounds; round++) {
     // The module's form.
     {
-      const l = await launch(s.browser, moduleUrl(s, '/smart_match'), s.host, kCpuThrottle);
+      const l = await launch(
+        s.browser,
+        moduleUrl(s, '/smart_match'),
+        watching(s.host, 'firstContent'),
+        kCpuThrottle,
+      );
       const r = await waitForMark(l.page, 'firstContent');
       first.module.push(r.firstContent!);
       moduleJs ??= r.jsAtFirstContent;
@@ -184,7 +189,7 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
       const l = await launch(
         s.browser,
         `${s.bareServer.url}/index.html?platform=android`,
-        s.host,
+        watching(s.host, 'firstContent'),
         kCpuThrottle,
       );
       const r = await waitForMark(l.page, 'firstContent');
@@ -197,7 +202,12 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
     {
       s.services.state.reset();
       s.services.state.setFault('talentPool', 'slow', kSearchDelayMs);
-      const l = await launch(s.browser, moduleUrl(s, resultsRoute), s.host, kCpuThrottle);
+      const l = await launch(
+        s.browser,
+        moduleUrl(s, resultsRoute),
+        watching(s.host, 'fiveNames'),
+        kCpuThrottle,
+      );
       const r = await waitForMark(l.page, 'fiveNames');
       names.push(r.fiveNames!);
       resultsJs ??= r.jsAtFiveNames;
@@ -224,7 +234,7 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
         const f = await launch(
           s.browser,
           `${s.bareServer.url}/index.html?platform=android`,
-          s.host,
+          watching(s.host, 'firstContent'),
           kCpuThrottle,
         );
         await waitForMark(f.page, 'firstContent');
@@ -296,9 +306,15 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
 // ---------------------------------------------------------------------------------------------
 // Pickers
 
-function bigListHost(s: Setup, lists: BigListsServer): BenchHostConfig {
+function watching(host: BenchHostConfig, ...watch: BenchHostConfig['watch']): BenchHostConfig {
+  return { ...host, watch };
+}
+
+/** The core reader with the big lists; the page watches for first content only when asked. */
+function bigListHost(s: Setup, lists: BigListsServer, ...watch: BenchHostConfig['watch']): BenchHostConfig {
   return {
     ...s.host,
+    watch,
     configurations: { ...s.host.configurations, [configurationKeys.coreReader]: lists.coreReaderUrl },
   };
 }
@@ -391,7 +407,7 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
 
 async function pickerCycles(s: Setup, lists: BigListsServer): Promise<Figure[]> {
   // Memory, not time: no throttle, so that 100 page transitions take a minute, not four.
-  const l = await launch(s.browser, moduleUrl(s, '/smart_match'), bigListHost(s, lists), 1);
+  const l = await launch(s.browser, moduleUrl(s, '/smart_match'), bigListHost(s, lists, 'firstContent'), 1);
   await waitForMark(l.page, 'firstContent');
   // The form alone on display, the picker's page gone from the document.
   const onlyForm = () =>
@@ -474,6 +490,7 @@ export async function runBrowserBench(options: BrowserBenchOptions): Promise<{ f
       configurations: services.configurations,
       accessToken: services.state.tokens.access ?? '',
       refreshToken: services.state.tokens.refresh ?? '',
+      watch: [],
     },
   };
   const figures: Figure[] = [];
