@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 
 import { AnalyticsManager } from '@bridge/analytics/AnalyticsManager';
 import { TorvaAnalyticsObserver } from '@bridge/analytics/TorvaAnalyticsObserver';
@@ -26,6 +26,11 @@ function recordingObserver(): RouterObserver & { lines: string[] } {
 function router(initialLocation = '/', observers: RouterObserver[] = []) {
   return new ModuleRouter({ routes: appRoutes, initialLocation, observers });
 }
+
+// A page made here asks for its screen's code; let it arrive before the file's environment goes.
+afterAll(async () => {
+  await Promise.allSettled(appRoutes.map((route) => route.load?.()));
+});
 
 describe('route table', () => {
   it('has the eight paths in order, with their page kinds and analytics', () => {
