@@ -130,11 +130,17 @@ export async function walkStates(
   look: Look,
   language: Language,
   visit: (state: A11yState, host: HostPage) => Promise<void>,
+  /** Called once the page is open; the form is then opened afresh. */
+  prepare?: (host: HostPage) => Promise<void>,
 ): Promise<HostPage> {
   const data = suite.standins.services.data;
   const job = activeJobCase(data);
   const template = templateCase(data);
   const host = await suite.open({ look, settings: { deviceLanguage: language } });
+  if (prepare) {
+    await prepare(host);
+    await host.openRoute('/smart_match');
+  }
   const m = host.module;
   const find = m.locator('.kit-flat-button');
   await find.waitFor();

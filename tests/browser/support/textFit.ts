@@ -1,0 +1,188 @@
+/**
+ * Text at large sizes and on narrow screens, in the module's frame:
+ * - `narrow` gives the frame a width (320 px; 195 px for a 390 px phone at 200 % zoom);
+ * - `doubleTextSizeInFrames` doubles every font size and line height of the module's document and
+ *   its shadow roots (the WebView's text size at 200 %: the module's sizes are pixels, so the page's
+ *   own font settings would not touch them), also for what is drawn later;
+ * - `textFaults` lists every text cut by a box that clips it, cut short with an ellipsis, running
+ *   into another text, or into a control of the app bar.
+ * No test-runner imports here.
+ */
+import type { Frame, Page } from 'playwright-core';
+
+/** Gives the host page's phone frame this size in CSS pixels, for every frame it loads from now on. */
+export async function narrow(page: Page, width: number, height?: number): Promise<void> {
+  const h = height === undefined ? '' : `height: ${height}px !important;`;
+  await page.addStyleTag({ content: `.phone iframe { width: ${width}px !important; ${h} }` });
+}
+
+/**
+ * Doubles the text of every frame but the top one, from its start: an init script for the browser
+ * context (the module's frame is loaded anew for some states).
+ */
+export function doubleTextSizeInFrames(): void {
+  if (window.top === window) return;
+  const done = new WeakSet<CSSStyleSheet>();
+  const scaleValue = (v: string) =>
+    v.replace(/(-?\d*\.?\d+)(px|rem)\b/g, (_, n: string, unit: string) => `${Number(n) * 2}${unit}`);
+  const scaleStyle = (style: CSSStyleDeclaration) => {
+    // Only font sizes and line heights: boxes of a fixed size keep it, as they do in a WebView.
+    for (const prop of ['font-size', 'line-height']) {
+      const v = style.getPropertyValue(prop);
+      if (v && /\d(px|rem)/.test(v)) style.setProperty(prop, scaleValue(v), style.getPropertyPriority(prop));
+    }
+  };
+  const scaleRules = (rules: CSSRuleList) => {
+    for (const rule of rules) {
+      if (rule instanceof CSSStyleRule) scaleStyle(rule.style);
+      if ('cssRules' in rule && rule.cssRules) scaleRules(rule.cssRules as CSSRuleList);
+    }
+  };
+  const scaleSheet = (sheet: CSSStyleSheet) => {
+    if (done.has(sheet)) return;
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      return; // not loaded yet
+    }
+    if (rules.length === 0) return;
+    done.add(sheet);
+    scaleRules(rules);
+  };
+  const scaleRoot = (root: Document | ShadowRoot) => {
+    for (const sheet of root.styleSheets) scaleSheet(sheet);
+    for (const sheet of root.adoptedStyleSheets) scaleSheet(sheet);
+    for (const el of root.querySelectorAll<HTMLElement>('[style]')) {
+      if (el.dataset.textScaled === el.getAttribute('style')) continue;
+      scaleStyle(el.style);
+      el.dataset.textScaled = el.getAttribute('style') ?? '';
+    }
+    for (const el of root.querySelectorAll('*')) if (el.shadowRoot) scaleRoot(el.shadowRoot);
+  };
+  let pending = false;
+  const later = () => {
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(() => {
+      pending = false;
+      scaleRoot(document);
+    });
+  };
+  new MutationObserver(later).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
+  document.addEventListener('load', later, true);
+}
+
+/** Every fault of the text on screen, as "state: what". */
+export async function textFaults(frame: Frame, state: string): Promise<string[]> {
+  const faults = await frame.evaluate(() => {
+    const out: string[] = [];
+    const label = (el: Element) => {
+      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
+      return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    };
+    /** The parent in the drawn tree: through slots and out of shadow roots. */
+    const parentOf = (el: Element): Element | null =>
+      el.assignedSlot ?? el.parentElement ?? (el.parentNode as ShadowRoot | null)?.host ?? null;
+    const visible = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    const texts: { el: Element; rects: DOMRect[] }[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) walk(el.shadowRoot);
+        if (el.closest('.ion-page-hidden, [aria-hidden="true"], .kit-live-region, ion-refresher')) continue;
+        const own = [...el.childNodes].filter(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+        );
+        if (own.length === 0 || !visible(el)) continue;
+        const rects: DOMRect[] = [];
+        for (const node of own) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          rects.push(...[...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0));
+        }
+        // Only what is in view counts: a text scrolled away lies under nothing.
+        let shown = rects;
+        for (let a = parentOf(el); a && a !== document.body; a = parentOf(a)) {
+          const cs = getComputedStyle(a);
+          if (![cs.overflowX, cs.overflowY].some((o) => o === 'auto' || o === 'scroll')) continue;
+          const box = a.getBoundingClientRect();
+          shown = shown
+            .map((r) => {
+              const left = Math.max(r.left, box.left);
+              const top = Math.max(r.top, box.top);
+              return new DOMRect(
+                left,
+                top,
+                Math.min(r.right, box.right) - left,
+                Math.min(r.bottom, box.bottom) - top,
+              );
+            })
+            .filter((r) => r.width > 1 && r.height > 1);
+        }
+        if (shown.length > 0) texts.push({ el, rects: shown });
+      }
+    };
+    walk(document);
+    // Under an open sheet, only the sheet's texts count: it lies over the page by design.
+    const sheet = document.querySelector('ion-modal.show-modal');
+    if (sheet) texts.splice(0, texts.length, ...texts.filter((t) => sheet.contains(t.el)));
+    for (const { el, rects } of texts) {
+      // Cut by an ellipsis or a line clamp.
+      for (let a: Element | null = el; a && a !== document.body; a = parentOf(a)) {
+        const cs = getComputedStyle(a);
+        // What scrolls is not cut: the rest of it is a scroll away.
+        if ([cs.overflowX, cs.overflowY].some((o) => o === 'auto' || o === 'scroll')) break;
+        const clipsX = cs.overflowX === 'hidden' || cs.overflowX === 'clip';
+        const clipsY = cs.overflowY === 'hidden' || cs.overflowY === 'clip';
+        if (!clipsX && !clipsY) continue;
+        const box = a.getBoundingClientRect();
+        const beyond = (r: DOMRect) =>
+          (clipsX && (r.left < box.left - 1 || r.right > box.right + 1)) ||
+          (clipsY && (r.top < box.top - 1 || r.bottom > box.bottom + 1));
+        if (rects.some(beyond)) {
+          out.push(`${label(el)} is cut by ${label(a)}`);
+          break;
+        }
+        if (
+          (cs.textOverflow === 'ellipsis' && a.scrollWidth > a.clientWidth + 1) ||
+          (cs.webkitLineClamp !== 'none' && a.scrollHeight > a.clientHeight + 1)
+        ) {
+          out.push(`${label(el)} is cut short in ${label(a)}`);
+          break;
+        }
+      }
+    }
+    // Texts running into each other.
+    const meets = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = texts[i]!;
+        const b = texts[j]!;
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (a.rects.some((ra) => b.rects.some((rb) => meets(ra, rb)))) {
+          out.push(`${label(a.el)} runs into ${label(b.el)}`);
+        }
+      }
+    }
+    // Titles running into the app bar's controls.
+    for (const heading of document.querySelectorAll('.ion-page:not(.ion-page-hidden) .kit-page-heading')) {
+      const toolbar = heading.closest('ion-toolbar');
+      const range = document.createRange();
+      range.selectNodeContents(heading);
+      const lines = [...range.getClientRects()];
+      for (const button of toolbar?.querySelectorAll('ion-button') ?? []) {
+        const r = button.getBoundingClientRect();
+        const drawn = button.shadowRoot?.querySelector('.button-inner')?.getBoundingClientRect() ?? r;
+        if (lines.some((l) => meets(l, drawn))) out.push(`${label(heading)} runs into ${label(button)}`);
+      }
+    }
+    return out;
+  });
+  return [...new Set(faults)].map((f) => `${state}: ${f}`);
+}

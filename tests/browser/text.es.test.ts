@@ -1,0 +1,3 @@
+import { textSuite } from './support/a11ySuites';
+
+textSuite('es');
