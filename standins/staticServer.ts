@@ -45,7 +45,17 @@ function fileOf(root: string, rawPath: string): string | undefined {
   return file.startsWith(root + sep) ? file : undefined;
 }
 
-export async function startStaticServer(dir: string, port = 0): Promise<RunningStaticServer> {
+export interface StaticServerOptions {
+  /** Loopback port; any free one by default. */
+  port?: number;
+  /** HTML pages served from memory in place of the files at these request paths (e.g. "/index.html"). */
+  pages?: ReadonlyMap<string, string>;
+}
+
+export async function startStaticServer(
+  dir: string,
+  { port = 0, pages }: StaticServerOptions = {},
+): Promise<RunningStaticServer> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const rawPath = (req.url ?? '/').split(/[?#]/)[0] ?? '/';
@@ -55,6 +65,11 @@ export async function startStaticServer(dir: string, port = 0): Promise<RunningS
       res.end(status === 404 ? 'Not found' : 'Not allowed');
     };
     if (req.method !== 'GET' && req.method !== 'HEAD') return fail(405);
+    const page = pages?.get(rawPath);
+    if (page !== undefined) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      return void res.end(req.method === 'HEAD' ? undefined : page);
+    }
     if (!file) return fail(404);
     stat(file).then(
       (s) => {

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { launchChromium, watchPageErrors } from './support/chromium';
-import { serveStatic } from './support/staticServer';
+import { startStaticServer, type RunningStaticServer } from '../../standins/staticServer';
 
 /**
  * A framing page, served from a loopback port of its own (another origin than the module's), that
@@ -50,8 +50,8 @@ function callPopToRoot(page: Page, targetOrigin: string): Promise<void> {
 
 describe('the iframe transport', () => {
   let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveStatic>>;
-  let hosts: Awaited<ReturnType<typeof serveStatic>>;
+  let server: RunningStaticServer;
+  let hosts: RunningStaticServer;
   let hostsDir: string;
   let moduleOrigin: string;
   let hostOrigin: string;
@@ -60,12 +60,12 @@ describe('the iframe transport', () => {
     hostsDir = await mkdtemp(join(tmpdir(), 'framing-'));
     [browser, server, hosts] = await Promise.all([
       launchChromium(),
-      serveStatic('dist'),
-      serveStatic(hostsDir),
+      startStaticServer('dist'),
+      startStaticServer(hostsDir),
     ]);
     moduleOrigin = new URL(server.url).origin;
     hostOrigin = new URL(hosts.url).origin;
-    const moduleUrl = `${server.url}index.html`;
+    const moduleUrl = `${server.url}/index.html`;
     await writeFile(join(hostsDir, 'trusted.html'), framingPage(moduleUrl, hostOrigin));
     // Names a parent on another port: not this page.
     const elsewhere = `http://127.0.0.1:${Number(new URL(hosts.url).port) === 9 ? 10 : 9}`;
@@ -78,7 +78,7 @@ describe('the iframe transport', () => {
   });
 
   it('speaks with a parent of the named origin, as JSON text both ways', async () => {
-    const { page, errors, module } = await openFramed(browser, `${hosts.url}trusted.html`);
+    const { page, errors, module } = await openFramed(browser, `${hosts.url}/trusted.html`);
 
     await expect
       .poll(async () => (await received(page)).map((m) => JSON.parse(m.data).type))
@@ -97,7 +97,7 @@ describe('the iframe transport', () => {
   });
 
   it('neither posts to nor obeys a parent of another origin', async () => {
-    const { page, errors, module } = await openFramed(browser, `${hosts.url}foreign.html`);
+    const { page, errors, module } = await openFramed(browser, `${hosts.url}/foreign.html`);
 
     // What the module posts is addressed to the other port, so this parent never receives it; and
     // the call this parent posts reaches the frame but is dropped there.

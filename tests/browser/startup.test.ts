@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { startStaticServer, type RunningStaticServer } from '../../standins/staticServer';
 import { launchChromium, watchPageErrors } from './support/chromium';
-import { serveStatic } from './support/staticServer';
 
 interface Sent {
   type: string;
@@ -46,10 +46,10 @@ async function sentMessages(page: Page): Promise<Sent[]> {
 
 describe('the built bundle over the Android transport', () => {
   let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveStatic>>;
+  let server: RunningStaticServer;
 
   beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), serveStatic('dist')]);
+    [browser, server] = await Promise.all([launchChromium(), startStaticServer('dist')]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -62,7 +62,7 @@ describe('the built bundle over the Android transport', () => {
       const page = await browser.newPage();
       const errors = watchPageErrors(page);
       await page.addInitScript(androidHost(), { locale: null });
-      await page.goto(`${server.url}index.html?platform=${look}#/smart_match`);
+      await page.goto(`${server.url}/index.html?platform=${look}#/smart_match`);
 
       await expect.poll(() => page.getByText('Smart match', { exact: true }).first().isVisible()).toBe(true);
       expect(await page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe(
@@ -98,7 +98,7 @@ describe('the built bundle over the Android transport', () => {
     const page = await browser.newPage();
     const errors = watchPageErrors(page);
     await page.addInitScript(androidHost(), { locale: 'es' });
-    await page.goto(`${server.url}index.html?platform=android#/smart_match?identifier=abc`);
+    await page.goto(`${server.url}/index.html?platform=android#/smart_match?identifier=abc`);
 
     await expect
       .poll(() => page.getByText('Coincidencia inteligente', { exact: true }).first().isVisible())
@@ -115,7 +115,7 @@ describe('the built bundle over the Android transport', () => {
     const page = await browser.newPage();
     const errors = watchPageErrors(page);
     await page.addInitScript(androidHost(), { locale: null });
-    await page.goto(`${server.url}index.html?platform=android#/smart_match`);
+    await page.goto(`${server.url}/index.html?platform=android#/smart_match`);
 
     await page.getByText('Select a location', { exact: true }).click();
     const picker = page.locator('.ion-page', { has: page.getByPlaceholder('Search') }).last();

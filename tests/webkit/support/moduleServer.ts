@@ -9,10 +9,10 @@
  *   module answers every call; the script relays between the two.
  * The module then sees an iOS launch: the query holds `platform` and no `hostOrigin`.
  */
-import { readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startStaticServer } from '../../../standins/staticServer';
 
 /** What `recordPageErrors` keeps on `window.webKitTestErrors`: one text per error. */
 declare global {
@@ -72,53 +72,19 @@ function relayIosTransport(): void {
   });
 }
 
-const types = new Map([
-  ['.html', 'text/html; charset=utf-8'],
-  ['.js', 'text/javascript; charset=utf-8'],
-  ['.css', 'text/css; charset=utf-8'],
-  ['.svg', 'image/svg+xml'],
-  ['.png', 'image/png'],
-  ['.json', 'application/json'],
-  ['.woff2', 'font/woff2'],
-]);
-
 /** Serves `dir` on loopback, its index.html with the first script at the top of its head. */
 export async function serveModuleForIos(dir: string): Promise<{ moduleUrl: string; close(): Promise<void> }> {
-  const root = resolve(dir);
-  const page = readFileSync(join(root, 'index.html'), 'utf8');
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
   if (!page.includes('<head>')) throw new Error(`${dir}/index.html has no <head>`);
   const injected = page.replace(
     '<head>',
     `<head><script>(${recordPageErrors.toString()})();(${relayIosTransport.toString()})();</script>`,
   );
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (path === '/' || path === '/index.html') {
-      res.writeHead(200, { 'content-type': types.get('.html'), 'cache-control': 'no-store' }).end(injected);
-      return;
-    }
-    const file = normalize(join(root, path));
-    if (!file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (!statSync(file).isFile()) throw new Error('not a file');
-    } catch {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types.get(extname(file)) ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+  const server = await startStaticServer(dir, {
+    pages: new Map([
+      ['/', injected],
+      ['/index.html', injected],
+    ]),
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    moduleUrl: `http://127.0.0.1:${port}/index.html`,
-    close: () =>
-      new Promise((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
+  return { moduleUrl: `${server.url}/index.html`, close: server.close };
 }
