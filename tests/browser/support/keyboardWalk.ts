@@ -9,7 +9,7 @@ import type { Frame } from 'playwright-core';
 import { S } from '@l10n/S';
 
 import type { Language } from './a11yWalk';
-import { activeJobCase, candidateRows, type ActiveJobCase } from './smartMatch';
+import { activeJobCase, activeJobResultsRoute, candidateRows, type ActiveJobCase } from './smartMatch';
 import { waitUntil, type Look, type StandinSuite } from './standinHost';
 
 interface Focused {
@@ -248,6 +248,24 @@ export async function keyboardWalk(suite: StandinSuite, look: Look, language: La
         'after the removal',
         (f) =>
           f.name === s.remove_named(`${String(second.firstName ?? '')} ${String(second.lastName ?? '')}`),
+      );
+    }
+
+    // A failed search tried again by keyboard: once the list is back, the focus is on the title, and
+    // the next Tab goes on to the first row rather than out of the module.
+    host.setFault('talentPool', '500');
+    await host.openRoute(activeJobResultsRoute(c));
+    await m.getByTestId('candidates-error').waitFor();
+    if (await moveTo('"Try again"', 'Tab', (f) => f.name === s.try_again)) {
+      host.setFault('talentPool', 'none');
+      await press('Enter');
+      await rows.first().waitFor();
+      await expectFocus('the list tried again', onHeading(s.smart_match));
+      await moveTo(
+        'the first row after trying again',
+        'Tab',
+        (f) => f.within?.startsWith('candidate') ?? false,
+        1,
       );
     }
   } catch (e) {
