@@ -89,6 +89,8 @@ export interface MeasuredRowsHandle {
 
 interface RowsProps {
   count: number;
+  layoutKey: unknown;
+  minHeight: number;
   estimateHeight: (index: number) => number;
   onLayout: (() => void) | undefined;
 }
@@ -104,7 +106,13 @@ class RowsLayout {
   private tops: number[] = [0];
   private scroller: Scroller | undefined;
   private range: RowWindow = { first: 0, last: 0 };
-  private props: RowsProps = { count: 0, estimateHeight: () => 0, onLayout: undefined };
+  private props: RowsProps = {
+    count: 0,
+    layoutKey: undefined,
+    minHeight: 0,
+    estimateHeight: () => 0,
+    onLayout: undefined,
+  };
   private moves = 0;
   private frame: number | undefined;
   private detach: (() => void) | undefined;
@@ -116,6 +124,8 @@ class RowsLayout {
 
   /** After a commit: the props and window drawn, then a measure. */
   committed(props: RowsProps, range: RowWindow): void {
+    // Other rows in the same places: what was measured no longer holds.
+    if (props.layoutKey !== this.props.layoutKey) this.heights.length = 0;
     this.props = props;
     this.range = range;
     this.measure(true);
@@ -182,7 +192,7 @@ class RowsLayout {
       const row = child as HTMLElement;
       const index = Number(row.dataset.rowIndex);
       if (!Number.isInteger(index) || index >= count) continue;
-      heights[index] = row.offsetHeight;
+      heights[index] = Math.max(row.offsetHeight, this.props.minHeight);
       drawnFirst = Math.min(drawnFirst, index);
       drawnLast = Math.max(drawnLast, index + 1);
       if (this.rowObserver && !this.observed.has(row)) {
@@ -229,10 +239,12 @@ class RowsLayout {
  * not drawn yet count with `estimateHeight`; each drawn row is measured and remembered, so
  * the space above and below the window is held by padding of the right height. The list
  * scrolls with its enclosing scroll container; it grows and shrinks at its end only (rows
- * are remembered by their place). `onLayout` runs after every measure.
+ * are remembered by their place, until `layoutKey` changes). `onLayout` runs after every measure.
  */
 export function MeasuredRows({
   count,
+  layoutKey,
+  minHeight = 0,
   estimateHeight,
   renderRow,
   className,
@@ -241,6 +253,10 @@ export function MeasuredRows({
   onLayout,
 }: {
   count: number;
+  /** What the rows show: when it changes, every row is measured anew (kept by place otherwise). */
+  layoutKey?: unknown;
+  /** The least height of a row, whatever it measures (rows that cannot be laid out measure 0). */
+  minHeight?: number;
   estimateHeight: (index: number) => number;
   /** The content of the row at an index; each row sits in a wrapper that is measured. */
   renderRow: (index: number) => ReactNode;
@@ -267,7 +283,7 @@ export function MeasuredRows({
   // After every commit: the rows just drawn are measured, the padding follows, and the
   // window moves if the viewport wants other rows.
   useLayoutEffect(() => {
-    layout.committed({ count, estimateHeight, onLayout }, range);
+    layout.committed({ count, layoutKey, minHeight, estimateHeight, onLayout }, range);
   });
 
   useImperativeHandle(

@@ -5,11 +5,17 @@ import type { SelectableItem } from '../../../provider/selectableItem';
 import { useScopedViewModel } from '../../../provider/useViewModel';
 import { kControlBlue, PlatformInkWell } from '../buttons';
 import { DefaultItemBuilder } from './defaultItemBuilder';
-import { VirtualRows } from './virtualRows';
+import { MeasuredRows } from './measuredRows';
 import '../../../kit.css';
 
-/** The height of one row: the 56-pixel tile and its 1-pixel divider. */
+/**
+ * The height of one row of one line: the 56-pixel tile and its 1-pixel divider. A title that
+ * wraps (large text, a narrow screen) makes its row taller; rows are measured once drawn.
+ */
 export const kSelectorRowHeight = 57;
+
+/** A row not drawn yet counts as one line high. */
+const estimateRowHeight = () => kSelectorRowHeight;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor signature of a picker's view model
 export type SelectorViewModelType = abstract new (...args: any[]) => GenericSelectorViewModel<unknown>;
@@ -23,21 +29,22 @@ export function SelectorList({ viewModelType }: { viewModelType: SelectorViewMod
   const viewModel = useScopedViewModel(viewModelType);
   const rows = viewModel.filteredItems;
   return (
-    <VirtualRows
+    // Rows are kept by place: a new filter result fills the mounted rows instead of replacing
+    // them. The heights measured belong to one result; a new one is measured anew.
+    <MeasuredRows
       className="kit-selector-list"
       count={rows.length}
-      rowHeight={kSelectorRowHeight}
-      renderRow={(index, top) => {
+      layoutKey={rows}
+      minHeight={kSelectorRowHeight}
+      estimateHeight={estimateRowHeight}
+      renderRow={(index) => {
         const item = rows[index]!;
         return (
-          // Keyed by place: a new filter result fills the mounted rows instead of replacing them.
           <SelectorRow
-            key={index}
             viewModel={viewModel}
             item={item}
             isSelected={item.isSelected}
             filterText={item.filterText}
-            top={top}
           />
         );
       }}
@@ -53,19 +60,17 @@ const SelectorRow = memo(function SelectorRow({
   viewModel,
   item,
   isSelected,
-  top,
 }: {
   viewModel: GenericSelectorViewModel<unknown>;
   item: SelectableItem<unknown>;
   isSelected: boolean;
   filterText: string;
-  top: number;
 }) {
   return (
     <div
       className="kit-selector-row"
       data-testid={`selector-row-${item.id}`}
-      style={{ top, height: kSelectorRowHeight }}
+      style={{ minHeight: kSelectorRowHeight }}
     >
       <PlatformInkWell
         onTap={() => viewModel.toggleSelection(item)}
