@@ -206,9 +206,15 @@ class RowsLayout {
       this.observed.delete(row);
       this.rowObserver?.unobserve(row);
     }
-    const tops = rowTops(
-      Array.from({ length: count }, (_, index) => heights[index] ?? estimateHeight(index)),
-    );
+    // As `rowTops`, in the array of the last measure: a long list measured on every keystroke
+    // makes no garbage.
+    const tops = this.tops.length === count + 1 ? this.tops : new Array<number>(count + 1);
+    let top = 0;
+    for (let index = 0; index < count; index++) {
+      tops[index] = top;
+      top += heights[index] ?? estimateHeight(index);
+    }
+    tops[count] = top;
     this.tops = tops;
     // The rows above and below the drawn ones are held by padding of their height.
     if (drawnLast === 0) drawnFirst = 0;
