@@ -29,7 +29,7 @@ export {
   type TextRun,
 } from './ui/common/selector/highlightedTextWidget';
 export { SearchWidget } from './ui/common/selector/searchWidget';
-export { VirtualRows, visibleWindow } from './ui/common/selector/virtualRows';
+export { visibleWindow } from './ui/common/selector/virtualRows';
 export { EmptyLayoutItem, isVectorPicture } from './ui/widgets/emptyItemLayout';
 export { ErrorLayoutItem } from './ui/widgets/errorItemLayout';
 export { KitTextsContext, kEnglishKitTexts, useKitTexts, type KitTexts } from './l10n/kitTexts';
