@@ -1,6 +1,6 @@
-import { IonModal } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 
+import { SheetModal } from '@kit/ionic/sheetModal';
 import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
 import { AppOutlinedButton } from '@kit/ui/common/buttons';
 import { assetUrl } from '@kit/utils/assets';
@@ -135,48 +135,38 @@ export function RemoveCandidateSheet({
   const modal = useRef<HTMLIonModalElement>(null);
   // Set as soon as the sheet starts to close (close icon, drag, backdrop), before its content goes.
   const closing = useRef(false);
-  // The dialog is named by the sheet's title; Ionic names the drag handle itself, in English.
-  const nameDialog = () => {
-    const shadow = modal.current?.shadowRoot;
-    shadow?.querySelector('.modal-wrapper')?.setAttribute('aria-label', s.remove_candidate);
-    shadow?.querySelector('.modal-handle')?.setAttribute('aria-label', s.sheet_handle);
-  };
   const close = () => {
     closing.current = true;
     modal.current
       ?.dismiss()
       .catch((e: unknown) => debugLog(`Could not close the sheet: ${describeFailure(e)}`));
   };
+  if (!request) return null;
   return (
-    <IonModal
+    <SheetModal
+      key={request.candidateId}
       ref={modal}
-      isOpen={request !== undefined}
+      label={s.remove_candidate}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       className="remove-candidate-modal"
       onWillPresent={() => {
         closing.current = false;
-        nameDialog();
       }}
-      onIonModalWillPresent={nameDialog}
-      onIonModalDidPresent={() => {
-        nameDialog();
-        modal.current?.querySelector<HTMLElement>('.remove-sheet-title')?.focus({ preventScroll: true });
-      }}
-      onIonModalWillDismiss={() => {
+      onDidPresent={(sheet) =>
+        sheet.querySelector<HTMLElement>('.remove-sheet-title')?.focus({ preventScroll: true })
+      }
+      onWillDismiss={() => {
         closing.current = true;
       }}
-      onDidDismiss={() => onDismissed()}
+      onDidDismiss={onDismissed}
     >
-      {request && (
-        <RemoveCandidateBottomSheet
-          key={request.candidateId}
-          {...request}
-          onCandidateRemoved={onCandidateRemoved}
-          close={close}
-          isClosing={() => closing.current}
-        />
-      )}
-    </IonModal>
+      <RemoveCandidateBottomSheet
+        {...request}
+        onCandidateRemoved={onCandidateRemoved}
+        close={close}
+        isClosing={() => closing.current}
+      />
+    </SheetModal>
   );
 }
