@@ -7,13 +7,16 @@ import { describe, expect, it } from 'vitest';
 
 import { bundleScripts, entryScripts, totalGzipBytes } from './support/bundleSizes';
 
-/** The entry chunk and what index.html preloads with it: what the first screen waits for. */
-const kEntryBudgetBytes = 181_000;
+/**
+ * The entry chunk and what index.html preloads with it: what the first screen waits for. Lowered
+ * by 12.8 kB when the remove sheet's modal moved to the results screen's chunk.
+ */
+const kEntryBudgetBytes = 168_000;
 /**
  * Every script of the bundle, every screen's chunk included. Raised by 1.7 kB for the location
  * picker's list of measured rows, which draws only the enterprises near the viewport.
  */
-const kTotalBudgetBytes = 229_200;
+const kTotalBudgetBytes = 227_500;
 
 describe('the bundle budget (gzip)', () => {
   it('the scripts that load with index.html stay within the entry budget', () => {
