@@ -13,7 +13,8 @@ export {
   AppBarAction,
   kBrandBlue,
 } from './ui/common/appBar';
-export { AppFlatButton, AppOutlinedButton, PlatformInkWell, kControlBlue } from './ui/common/buttons';
+export { AppFlatButton, PlatformInkWell, kControlBlue } from './ui/common/buttons';
+export { AppOutlinedButton } from './ui/common/outlinedButton';
 export { ProfileImage, getInitials } from './ui/common/profileImage';
 export { AppRefresher } from './ui/common/refresher';
 export { GenericSelector, kNoDataToShow } from './ui/common/selector/genericSelector';

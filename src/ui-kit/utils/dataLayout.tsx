@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/spinner';
 import { Fragment, type ReactNode } from 'react';
 
 import '../kit.css';

@@ -4,7 +4,8 @@ import '../../testing/ionicTestSetup';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AppFlatButton, AppOutlinedButton, PlatformInkWell } from './buttons';
+import { AppFlatButton, PlatformInkWell } from './buttons';
+import { AppOutlinedButton } from './outlinedButton';
 
 afterEach(cleanup);
 

@@ -1,4 +1,4 @@
-import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { memo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 
 import { kIsIosActivePlatform } from '../../utils/platform';
@@ -29,46 +29,6 @@ export function AppFlatButton({
     >
       {label}
       {!kIsIosActivePlatform && enabled && <IonRippleEffect />}
-    </button>
-  );
-}
-
-/**
- * An outlined button. While loading, the whole button gives way to a blue progress
- * indicator, so it cannot be pressed.
- */
-export function AppOutlinedButton({
-  onPress,
-  label,
-  cornerRadius = 4,
-  loading = false,
-  borderColor = kControlBlue,
-  labelColor = kControlBlue,
-}: {
-  onPress: () => void;
-  label: string;
-  cornerRadius?: number;
-  loading?: boolean;
-  borderColor?: string;
-  labelColor?: string;
-}) {
-  if (loading) {
-    return (
-      <div className="kit-outlined-button-loading" role="progressbar" aria-busy="true">
-        <IonSpinner name="circular" className="kit-outlined-button-spinner" />
-      </div>
-    );
-  }
-  const style: CSSProperties = { borderColor, borderRadius: cornerRadius, color: labelColor };
-  return (
-    <button
-      type="button"
-      className={`kit-outlined-button ${kIsIosActivePlatform ? 'kit-outlined-button-ios' : 'kit-outlined-button-md ion-activatable'}`}
-      style={style}
-      onClick={() => onPress()}
-    >
-      {label}
-      {!kIsIosActivePlatform && <IonRippleEffect />}
     </button>
   );
 }

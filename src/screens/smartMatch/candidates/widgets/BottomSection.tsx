@@ -1,6 +1,6 @@
 import { useScopedViewModel } from '@kit/provider/useViewModel';
 import { kBrandBlue } from '@kit/ui/common/appBar';
-import { AppOutlinedButton } from '@kit/ui/common/buttons';
+import { AppOutlinedButton } from '@kit/ui/common/outlinedButton';
 import { useS } from '@l10n/useS';
 
 import { SmartMatchCandidatesSelectorViewModel } from '../SmartMatchCandidatesSelectorViewModel';

@@ -1,4 +1,4 @@
-import { IonIcon, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
 import { refresh, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
@@ -7,6 +7,7 @@ import type { ChildBrand, EnterpriseBrand } from '@net/corereader/model/brands';
 import { screenAnalytics } from '@screens/screenAnalytics';
 import { IonInfiniteScroll } from '@kit/ionic/infiniteScroll';
 import { IonInput } from '@kit/ionic/input';
+import { IonSpinner } from '@kit/ionic/spinner';
 import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
 import { AdaptiveAppBar, AdaptiveAppScaffold, AppBarAction } from '@kit/ui/common/appBar';
 import { AppRefresher } from '@kit/ui/common/refresher';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../ionic/spinner';
 import { useMemo } from 'react';
 
 import { useKitTexts } from '../../../l10n/kitTexts';

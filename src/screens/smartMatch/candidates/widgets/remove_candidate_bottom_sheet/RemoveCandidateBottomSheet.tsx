@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { SheetModal } from '@kit/ionic/sheetModal';
 import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
-import { AppOutlinedButton } from '@kit/ui/common/buttons';
+import { AppOutlinedButton } from '@kit/ui/common/outlinedButton';
 import { assetUrl } from '@kit/utils/assets';
 import { ErrorUtils } from '@kit/utils/errorUtils';
 import { debugLog, describeFailure } from '@kit/utils/log';

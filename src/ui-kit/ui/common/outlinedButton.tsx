@@ -1,0 +1,47 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { CSSProperties } from 'react';
+
+import { IonSpinner } from '../../ionic/spinner';
+import { kIsIosActivePlatform } from '../../utils/platform';
+import { kControlBlue } from './buttons';
+import '../../kit.css';
+
+/**
+ * An outlined button. While loading, the whole button gives way to a blue progress
+ * indicator, so it cannot be pressed.
+ */
+export function AppOutlinedButton({
+  onPress,
+  label,
+  cornerRadius = 4,
+  loading = false,
+  borderColor = kControlBlue,
+  labelColor = kControlBlue,
+}: {
+  onPress: () => void;
+  label: string;
+  cornerRadius?: number;
+  loading?: boolean;
+  borderColor?: string;
+  labelColor?: string;
+}) {
+  if (loading) {
+    return (
+      <div className="kit-outlined-button-loading" role="progressbar" aria-busy="true">
+        <IonSpinner name="circular" className="kit-outlined-button-spinner" />
+      </div>
+    );
+  }
+  const style: CSSProperties = { borderColor, borderRadius: cornerRadius, color: labelColor };
+  return (
+    <button
+      type="button"
+      className={`kit-outlined-button ${kIsIosActivePlatform ? 'kit-outlined-button-ios' : 'kit-outlined-button-md ion-activatable'}`}
+      style={style}
+      onClick={() => onPress()}
+    >
+      {label}
+      {!kIsIosActivePlatform && <IonRippleEffect />}
+    </button>
+  );
+}
