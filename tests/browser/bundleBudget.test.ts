@@ -9,14 +9,14 @@ import { bundleScripts, entryScripts, totalGzipBytes } from './support/bundleSiz
 
 /**
  * The entry chunk and what index.html preloads with it: what the first screen waits for. Lowered
- * by 12.8 kB when the remove sheet's modal moved to the results screen's chunk.
+ * by 14.5 kB when the remove sheet's modal and the spinner (which the first screen never draws) left it.
  */
-const kEntryBudgetBytes = 168_000;
+const kEntryBudgetBytes = 166_500;
 /**
  * Every script of the bundle, every screen's chunk included. Raised by 1.7 kB for the location
  * picker's list of measured rows, which draws only the enterprises near the viewport.
  */
-const kTotalBudgetBytes = 227_500;
+const kTotalBudgetBytes = 227_400;
 
 describe('the bundle budget (gzip)', () => {
   it('the scripts that load with index.html stay within the entry budget', () => {
