@@ -15,6 +15,7 @@ export {
 } from './ui/common/appBar';
 export { AppFlatButton, PlatformInkWell, kControlBlue } from './ui/common/buttons';
 export { AppOutlinedButton } from './ui/common/outlinedButton';
+export { Icon } from './ui/common/icon';
 export { ProfileImage, getInitials } from './ui/common/profileImage';
 export { AppRefresher } from './ui/common/refresher';
 export { GenericSelector, kNoDataToShow } from './ui/common/selector/genericSelector';
