@@ -10,13 +10,17 @@ import { bundleScripts, entryScripts, totalGzipBytes } from './support/bundleSiz
 /**
  * The entry chunk and what index.html preloads with it: what the first screen waits for. Lowered
  * by 14.5 kB when the remove sheet's modal and the spinner (which the first screen never draws) left it.
+ * Raised by 0.8 kB for the kit's `Icon`, which reads the icon data itself and draws every icon
+ * inline at once, where ion-icon drew it a frame or more later, after parsing and sanitising it
+ * into a shadow root.
  */
-const kEntryBudgetBytes = 166_500;
+const kEntryBudgetBytes = 167_300;
 /**
  * Every script of the bundle, every screen's chunk included. Raised by 1.7 kB for the location
- * picker's list of measured rows, which draws only the enterprises near the viewport.
+ * picker's list of measured rows, which draws only the enterprises near the viewport; by 0.8 kB
+ * for the kit's `Icon`.
  */
-const kTotalBudgetBytes = 227_400;
+const kTotalBudgetBytes = 228_200;
 
 describe('the bundle budget (gzip)', () => {
   it('the scripts that load with index.html stay within the entry budget', () => {

@@ -1,5 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+
+import { Icon } from '@kit/ui/common/icon';
 
 import './selectorWidget.css';
 
@@ -35,7 +36,7 @@ export function SelectorListTile({
         </span>
         {hasValue && <span className="selector-list-tile-value">{value}</span>}
       </span>
-      <IonIcon icon={chevronForward} className="selector-list-tile-arrow" aria-hidden="true" />
+      <Icon icon={chevronForward} className="selector-list-tile-arrow" aria-hidden="true" />
     </button>
   );
 }

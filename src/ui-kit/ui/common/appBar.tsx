@@ -1,18 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
 import { useKitTexts } from '../../l10n/kitTexts';
 import { kIsAndroidActivePlatform, kIsIosActivePlatform } from '../../utils/platform';
+import { Icon } from './icon';
 import '../../kit.css';
 
 /** The brand blue of the kit. */
@@ -191,19 +183,19 @@ export function AppBarBackButton({
       onClick={enabled ? () => onPress() : undefined}
     >
       {icon !== undefined ? (
-        <IonIcon slot="icon-only" icon={icon} className="kit-back-icon" aria-hidden="true" />
+        <Icon slot="icon-only" icon={icon} className="kit-back-icon" aria-hidden="true" />
       ) : kIsIosActivePlatform ? (
         <BackChevron />
       ) : (
-        <IonIcon slot="icon-only" icon={arrowBack} className="kit-back-icon" aria-hidden="true" />
+        <Icon slot="icon-only" icon={arrowBack} className="kit-back-icon" aria-hidden="true" />
       )}
     </IonButton>
   );
 }
 
-/** The iOS back chevron: 30 px, white, 6 px before and 2 px after; mirrored right to left. */
+/** The iOS back chevron: white, at the size of an icon alone in a toolbar button; mirrored right to left. */
 function BackChevron() {
-  return <IonIcon slot="icon-only" icon={chevronBack} className="kit-back-chevron" aria-hidden="true" />;
+  return <Icon slot="icon-only" icon={chevronBack} className="kit-back-chevron" aria-hidden="true" />;
 }
 
 /** A text action of the app bar, white. */

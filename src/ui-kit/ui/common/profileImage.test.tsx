@@ -44,6 +44,6 @@ describe('ProfileImage', () => {
     fireEvent.error(img);
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('[data-state]')!.getAttribute('data-state')).toBe('failed');
-    expect(container.querySelector('ion-icon')).not.toBeNull();
+    expect(container.querySelector('svg.kit-icon')).not.toBeNull();
   });
 });

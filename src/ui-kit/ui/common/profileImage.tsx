@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { Icon } from './icon';
 import '../../kit.css';
 
 /**
@@ -52,7 +52,7 @@ function NetworkProfileImage({ imageUrl }: { imageUrl: string }) {
   if (state === 'failed') {
     return (
       <div className="kit-profile-image-failed" data-state="failed">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+        <Icon icon={alertCircleOutline} aria-hidden="true" />
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '@ionic/react';
 import { refresh, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
@@ -10,6 +10,7 @@ import { IonInput } from '@kit/ionic/input';
 import { IonSpinner } from '@kit/ionic/spinner';
 import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
 import { AdaptiveAppBar, AdaptiveAppScaffold, AppBarAction } from '@kit/ui/common/appBar';
+import { Icon } from '@kit/ui/common/icon';
 import { AppRefresher } from '@kit/ui/common/refresher';
 import { MeasuredRows, type MeasuredRowsHandle } from '@kit/ui/common/selector/measuredRows';
 import { EmptyLayoutItem } from '@kit/ui/widgets/emptyItemLayout';
@@ -117,7 +118,7 @@ function LocationSearchWidget({ label, onChanged }: { label: string; onChanged: 
         autocomplete="off"
         onIonInput={(event) => onChanged(String(event.detail.value ?? ''))}
       >
-        <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+        <Icon slot="start" icon={searchOutline} className="location-search-icon" aria-hidden="true" />
       </IonInput>
     </div>
   );
@@ -260,7 +261,7 @@ function LocationPagedList({
           onClick={() => pager.retryLastFailedRequest()}
         >
           <span>{nextPageError}</span>
-          <IonIcon icon={refresh} aria-hidden="true" />
+          <Icon icon={refresh} aria-hidden="true" />
         </button>
       )}
       <IonInfiniteScroll

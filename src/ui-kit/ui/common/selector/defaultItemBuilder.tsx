@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 
 import type { SelectableItem } from '../../../provider/selectableItem';
+import { Icon } from '../icon';
 import { HighlightedTextWidget } from './highlightedTextWidget';
 import '../../../kit.css';
 
@@ -18,7 +18,7 @@ export function DefaultItemBuilder<T>({ item }: { item: SelectableItem<T> }) {
         />
       </span>
       {item.isSelected && (
-        <IonIcon
+        <Icon
           icon={checkmark}
           className="kit-selector-check"
           aria-hidden="true"

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
 import { IonSearchbar } from '../../../ionic/searchbar';
 import { useKitTexts } from '../../../l10n/kitTexts';
 import { kIsIosActivePlatform } from '../../../utils/platform';
+import { Icon } from '../icon';
 import '../../../kit.css';
 
 /**
@@ -55,7 +55,7 @@ export function SearchWidget({
   }
   return (
     <div className="kit-search-field">
-      <IonIcon icon={search} className="kit-search-icon" aria-hidden="true" />
+      <Icon icon={search} className="kit-search-icon" aria-hidden="true" />
       <input
         type="text"
         enterKeyHint="search"
@@ -77,7 +77,7 @@ export function SearchWidget({
           onClear();
         }}
       >
-        <IonIcon icon={close} aria-hidden="true" />
+        <Icon icon={close} aria-hidden="true" />
       </button>
     </div>
   );
