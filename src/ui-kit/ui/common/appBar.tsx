@@ -14,8 +14,28 @@ export const kBrandBlue = '#0088DD';
 const kPageClass = 'ion-page';
 const kHiddenPageClasses = ['ion-page-hidden', 'ion-page-invisible'];
 
+/** The class Ionic gives its elements once they are drawn, and the app bar's elements still without it. */
+const kReadyClass = 'hydrated';
+const kNotReadySelector = ':is(ion-toolbar, ion-title, ion-buttons, ion-button):not(.hydrated)';
+
 /** How long a page keeps trying to take the focus while its title is not yet drawn. */
 const kFocusTriesMs = 2000;
+
+/**
+ * Runs `work` once the next frame is painted, when the browser has just worked out the page's
+ * layout: a focus then costs little, where in the middle of the start-up it would make the browser
+ * lay the page out once more. Gives back the canceller.
+ */
+function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 /**
  * Focus follows the pages: when a page opens, its title (the level-one heading of the app bar)
@@ -31,8 +51,13 @@ function usePageFocus(header: RefObject<HTMLIonHeaderElement | null>) {
     if (!headerEl || !page) return undefined;
     const heading = () => headerEl.querySelector<HTMLElement>('.kit-page-heading');
     const isShown = () => !kHiddenPageClasses.some((c) => page.classList.contains(c));
+    // Ionic keeps each of its elements hidden until it is ready. Until then a focus cannot take,
+    // and every try would make the browser work out the page's styles and layout at once.
+    const isReady = () =>
+      (headerEl.classList.contains(kReadyClass) || !customElements.get(headerEl.localName)) &&
+      headerEl.querySelector(kNotReadySelector) === null;
     let lastFocused: HTMLElement | undefined;
-    let frame: number | undefined;
+    let cancelTry: (() => void) | undefined;
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof HTMLElement) lastFocused = event.target;
     };
@@ -40,21 +65,28 @@ function usePageFocus(header: RefObject<HTMLIonHeaderElement | null>) {
 
     /** Gives the focus to the control that had it, else the title, trying until it takes. */
     const takeFocus = () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancelTry?.();
       const until = Date.now() + kFocusTriesMs;
       const want = lastFocused;
+      const tryAgain = () => {
+        if (Date.now() < until) cancelTry = afterNextPaint(attempt);
+      };
       const attempt = () => {
-        frame = undefined;
+        cancelTry = undefined;
         if (!isShown()) return;
         const active = document.activeElement;
         // The user (or the page) has put the focus somewhere of this page already.
         if (active && active !== document.body && page.contains(active) && active !== want) return;
+        if (!isReady()) {
+          tryAgain();
+          return;
+        }
         for (const target of [want, heading()]) {
           if (!target?.isConnected || target.closest('[inert]')) continue;
           target.focus({ preventScroll: true });
           if (document.activeElement === target || target.contains(document.activeElement)) return;
         }
-        if (Date.now() < until) frame = requestAnimationFrame(attempt);
+        tryAgain();
       };
       attempt();
     };
@@ -71,7 +103,7 @@ function usePageFocus(header: RefObject<HTMLIonHeaderElement | null>) {
     observer.observe(page, { attributes: true, attributeFilter: ['class'] });
     return () => {
       observer.disconnect();
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancelTry?.();
       page.removeEventListener('focusin', onFocusIn);
     };
   }, [header]);
