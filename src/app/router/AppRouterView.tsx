@@ -16,7 +16,7 @@ import { debugLog, describeFailure } from '@kit/utils/log';
 
 import type { ModuleRouter, Page } from './ModuleRouter';
 import { PageStage } from './pageStage';
-import { createBackSwipeGesture, createIosPageSlide, type SlideFactory } from './pageTransitions';
+import { attachBackSwipe, createIosPageSlide, loadPageSlides, type SlideFactory } from './pageTransitions';
 import { appRouter } from './router';
 import { PageRouteContext, type PageRouteHandle } from '@base/navigation/usePageRoute';
 
@@ -63,21 +63,38 @@ export function AppRouterView({ router = appRouter, makeSlide = createIosPageSli
 
   useEffect(() => stage.attach(), [stage]);
   // Once the first page is drawn and the module is idle, the other screens' code comes.
-  useEffect(() => whenIdle(() => router.prefetchScreens()), [router]);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        router.prefetchScreens();
+        loadPageSlides().catch((e: unknown) => debugLog(`AppRouter: no page slides: ${describeFailure(e)}`));
+      }),
+    [router],
+  );
   useLayoutEffect(() => stage.startPendingSlide(), [stage, snapshot]);
 
   useEffect(() => {
     stage.setNavElement(navEl);
     if (!navEl) return undefined;
-    const gesture = createBackSwipeGesture(navEl, {
-      canStart: () => stage.canSwipeBack(),
-      // The page below must be on display before the first move of the finger.
-      onStart: () => flushSync(() => stage.beginSwipe()),
-      onMove: (step) => stage.moveSwipe(step),
-      onEnd: (complete, step, durationMs) => stage.endSwipe(complete, step, durationMs),
+    // The swipe comes with the slides' code, when the module is idle: no page to go back to before.
+    let detach: (() => void) | undefined;
+    const cancelIdle = whenIdle(() => {
+      detach = attachBackSwipe(
+        navEl,
+        {
+          canStart: () => stage.canSwipeBack(),
+          // The page below must be on display before the first move of the finger.
+          onStart: () => flushSync(() => stage.beginSwipe()),
+          onMove: (step) => stage.moveSwipe(step),
+          onEnd: (complete, step, durationMs) => stage.endSwipe(complete, step, durationMs),
+        },
+        (e) => debugLog(`AppRouter: no back swipe: ${describeFailure(e)}`),
+      );
     });
-    gesture.enable(true);
-    return () => gesture.destroy();
+    return () => {
+      cancelIdle();
+      detach?.();
+    };
   }, [stage, navEl]);
 
   useEffect(() => {

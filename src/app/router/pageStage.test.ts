@@ -17,7 +17,7 @@ function fakeElement(): HTMLElement {
 }
 
 /** A stage over a router, with frames for every page and swipe slides the test ends by hand. */
-function swipeStage() {
+function swipeStage(prepare?: () => Promise<void>) {
   const router = new ModuleRouter({ routes, initialLocation: '/form', observers: [] });
   const slides: { target: SlideTarget; end(): void; destroyed: boolean }[] = [];
   const factory: SlideFactory = (target) => {
@@ -33,7 +33,7 @@ function swipeStage() {
       },
     };
   };
-  const stage = new PageStage(router, factory, () => Promise.resolve());
+  const stage = new PageStage(router, Object.assign(factory, { prepare }), () => Promise.resolve());
   stage.attach();
   stage.setNavElement(fakeElement());
   const push = (location: string) => {
@@ -94,5 +94,34 @@ describe('back swipe', () => {
     expect(router.location).toBe('/picker');
     expect(slides[1]!.destroyed).toBe(true);
     expect([...stage.getSnapshot().shown]).toEqual([router.top.id]);
+  });
+});
+
+describe('a slide whose code comes apart', () => {
+  it('waits for the code, keeping the entering page veiled, then slides', async () => {
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const { router, stage, slides, push } = swipeStage(() => code);
+    push('/picker');
+    stage.markDrawn(router.top.id);
+    await settle();
+    expect(slides).toHaveLength(0);
+    expect(stage.getSnapshot().veiled.has(router.top.id)).toBe(true);
+
+    arrive();
+    await settle();
+    expect(slides).toHaveLength(1);
+    expect(stage.getSnapshot().veiled.has(router.top.id)).toBe(false);
+  });
+
+  it('shows the page without a slide when the code cannot be fetched', async () => {
+    const { router, stage, slides, push } = swipeStage(() => Promise.reject(new Error('offline')));
+    push('/picker');
+    stage.markDrawn(router.top.id);
+    await settle();
+    expect(slides).toHaveLength(0);
+    const snapshot = stage.getSnapshot();
+    expect(snapshot.veiled.size).toBe(0);
+    expect([...snapshot.shown]).toEqual([router.top.id]);
   });
 });

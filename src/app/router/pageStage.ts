@@ -114,11 +114,13 @@ export class PageStage {
     if (!active || active.swipe || active.started) return;
     active.started = true;
     const { token } = active;
-    // A page slides in once its screen is drawn, not while its code is still loading.
+    // A page slides in once its screen is drawn, not while its code is still loading; every slide
+    // waits for the slide's own code when that comes apart.
+    const slideCode = this.makeSlide.prepare?.() ?? Promise.resolve();
     const ready =
       active.direction === 'forward'
-        ? this.whenDrawn(active.entering.id).then(() => this.nextFrame())
-        : Promise.resolve();
+        ? Promise.all([this.whenDrawn(active.entering.id).then(() => this.nextFrame()), slideCode])
+        : slideCode;
     ready
       .then(() => {
         if (this.active?.token !== token) return undefined;

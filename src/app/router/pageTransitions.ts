@@ -1,133 +1,59 @@
 /**
- * The iOS page slide of `AnimatedAppRoute` pages, and the back swipe from the left edge, both made
- * with Ionic's own transition and gesture helpers.
+ * The iOS page slide of `AnimatedAppRoute` pages and the back swipe from the left edge. Their code
+ * (Ionic's transition and gesture helpers) comes in a chunk of its own, fetched when the module is
+ * idle or at the first slide, whichever comes first: the first screen draws without it.
  */
-import type { Animation, Gesture, GestureDetail } from '@ionic/core';
-import { createGesture, getTimeGivenProgression, iosTransitionAnimation } from '@ionic/core/components';
+import type { Gesture } from '@ionic/core';
 
-export type SlideDirection = 'forward' | 'back';
+import type * as IonicSlidesModule from './ionicSlides';
+import type { BackSwipeHandlers, SlideFactory } from './slides';
 
-/** One slide between two page frames. It owns the frames' inline styles until it ends. */
-export interface PageSlide {
-  /** Plays the whole slide; resolves when it has run to its end. */
-  play(): Promise<void>;
-  /** For the back swipe: follows the finger (0 to 1 of the screen's width). */
-  progressStep(step: number): void;
-  /** For the back swipe: runs on to the end (`complete`) or back to the start; resolves then. */
-  progressEnd(complete: boolean, step: number, durationMs: number): Promise<void>;
-  /** Removes every style the slide put on the frames. Safe to call at any point, and twice. */
-  destroy(): void;
+export type { BackSwipeHandlers, PageSlide, SlideDirection, SlideFactory, SlideTarget } from './slides';
+
+type IonicSlides = typeof IonicSlidesModule;
+
+let loaded: IonicSlides | undefined;
+let loading: Promise<IonicSlides> | undefined;
+
+/** Fetches the slides' code once; a failed fetch may be tried again. */
+export function loadPageSlides(): Promise<IonicSlides> {
+  if (loaded) return Promise.resolve(loaded);
+  return (loading ??= import('./ionicSlides').then(
+    (module) => (loaded = module),
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  ));
 }
 
-export interface SlideTarget {
-  readonly navEl: HTMLElement;
-  readonly enteringEl: HTMLElement;
-  readonly leavingEl: HTMLElement;
-  readonly direction: SlideDirection;
-  /** True for a back swipe: the slide waits for `progressStep` and `progressEnd`. */
-  readonly interactive: boolean;
-}
-
-/** Makes page slides; the view takes another one in tests. */
-export type SlideFactory = (target: SlideTarget) => PageSlide;
-
-export const createIosPageSlide: SlideFactory = ({
-  navEl,
-  enteringEl,
-  leavingEl,
-  direction,
-  interactive,
-}) => {
-  // As Ionic's outlets do: the entering page above the leaving one going forward, below it going back;
-  // neither takes taps while it moves (a double tap would open two pages).
-  enteringEl.style.zIndex = direction === 'back' ? '99' : '101';
-  leavingEl.style.zIndex = '100';
-  enteringEl.style.pointerEvents = 'none';
-  leavingEl.style.pointerEvents = 'none';
-  const animation: Animation = iosTransitionAnimation(navEl, {
-    mode: 'ios',
-    animated: true,
-    direction,
-    baseEl: navEl,
-    enteringEl,
-    leavingEl,
-    progressAnimation: interactive,
-  });
-  let destroyed = false;
-  if (interactive) animation.progressStart(true, 0);
-
-  const finished = () =>
-    new Promise<void>((resolve) => animation.onFinish(() => resolve(), { oneTimeCallback: true }));
-
-  return {
-    play() {
-      const done = finished();
-      void animation.play();
-      return done;
-    },
-    progressStep(step) {
-      animation.progressStep(step);
-    },
-    progressEnd(complete, step, durationMs) {
-      const done = finished();
-      // The step comes in along a linear curve; the rest of the slide runs on the page easing, so
-      // its time is read off that curve (the reverse one when the page goes back to where it was).
-      let newStep = complete ? -0.001 : 0.001;
-      if (complete) {
-        newStep += getTimeGivenProgression([0, 0], [0.32, 0.72], [0, 1], [1, 1], step)[0] ?? 0;
-      } else {
-        animation.easing('cubic-bezier(1, 0, 0.68, 0.28)');
-        newStep += getTimeGivenProgression([0, 0], [1, 0], [0.68, 0.28], [1, 1], step)[0] ?? 0;
-      }
-      animation.progressEnd(complete ? 1 : 0, newStep, durationMs);
-      return done;
-    },
-    destroy() {
-      if (destroyed) return;
-      destroyed = true;
-      animation.destroy();
-      for (const el of [enteringEl, leavingEl]) {
-        el.style.removeProperty('z-index');
-        el.style.removeProperty('pointer-events');
-      }
-    },
-  };
-};
-
-/** What the back swipe asks of the view. */
-export interface BackSwipeHandlers {
-  canStart(): boolean;
-  onStart(): void;
-  onMove(step: number): void;
-  onEnd(complete: boolean, step: number, durationMs: number): void;
-}
-
-const edgeWidth = 50;
+/** Ionic's iOS page slide. It can make a slide once `prepare` has settled. */
+export const createIosPageSlide: SlideFactory = Object.assign(
+  (target: Parameters<SlideFactory>[0]) => {
+    if (!loaded) throw new Error('the page slide code has not arrived yet');
+    return loaded.iosPageSlide(target);
+  },
+  { prepare: () => loadPageSlides().then(() => undefined) },
+);
 
 /**
- * The back swipe from the left edge, with the thresholds of Ionic's own: it completes when the
- * finger is flung right or let go past the middle; the rest of the slide takes the time the
- * remaining distance needs at the finger's speed, at most 540 ms.
+ * The back swipe from the left edge, with the thresholds of Ionic's own (see `backSwipeGesture`),
+ * enabled on `el` once its code has arrived. Gives back the remover.
  */
-export function createBackSwipeGesture(el: HTMLElement, handlers: BackSwipeHandlers): Gesture {
-  const width = () => el.ownerDocument.defaultView?.innerWidth || el.clientWidth || 1;
-  return createGesture({
-    el,
-    gestureName: 'goback-swipe',
-    gesturePriority: 101,
-    threshold: 10,
-    canStart: (detail: GestureDetail) => detail.startX <= edgeWidth && handlers.canStart(),
-    onStart: () => handlers.onStart(),
-    onMove: (detail: GestureDetail) => handlers.onMove(detail.deltaX / width()),
-    onEnd: (detail: GestureDetail) => {
-      const w = width();
-      const step = detail.deltaX / w;
-      const velocity = detail.velocityX;
-      const complete = velocity >= 0 && (velocity > 0.2 || detail.deltaX > w / 2);
-      const missingDistance = (complete ? 1 - step : step) * w;
-      let durationMs = 0;
-      if (missingDistance > 5) durationMs = Math.min(missingDistance / Math.abs(velocity), 540);
-      handlers.onEnd(complete, step <= 0 ? 0.01 : Math.min(Math.max(step, 0), 0.9999), durationMs);
-    },
-  });
+export function attachBackSwipe(
+  el: HTMLElement,
+  handlers: BackSwipeHandlers,
+  onFailure: (e: unknown) => void,
+): () => void {
+  let gesture: Gesture | undefined;
+  let removed = false;
+  loadPageSlides().then((slides) => {
+    if (removed) return;
+    gesture = slides.backSwipeGesture(el, handlers);
+    gesture.enable(true);
+  }, onFailure);
+  return () => {
+    removed = true;
+    gesture?.destroy();
+  };
 }
