@@ -1,3 +1,6 @@
+// First of all: the launch page's chunk is fetched while the rest of the entry is evaluated.
+import '@app/router/launchScreenCode';
+
 import { createRoot } from 'react-dom/client';
 
 import { appRouter } from '@app/router/router';

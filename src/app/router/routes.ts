@@ -15,6 +15,7 @@ import { startCandidatesLoad } from '@screens/smartMatch/candidates/candidatesLo
 import SmartMatchScreen from '@screens/smartMatch/SmartMatchScreen';
 
 import type { RouteDefinition, RouteState } from './ModuleRouter';
+import { screenCode } from './screenCode';
 import {
   assigneeSelectorRouteProps,
   candidatesRouteProps,
@@ -82,7 +83,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: kJobSmartMatchResultPath,
     kind: 'AppRoute',
     analytics: screenAnalytics.SmartMatchCandidatesSelectorPage,
-    ...lazyScreen(() => import('@screens/smartMatch/candidates/SmartMatchCandidatesSelectorPage')),
+    ...lazyScreen(screenCode[kJobSmartMatchResultPath]),
     props: candidatesRouteProps,
     // The search leaves as the host's arguments are read, not once React has drawn the page.
     startLoad: ({ args }) => ({ firstLoad: startCandidatesLoad(args) }),
@@ -90,35 +91,35 @@ export const appRoutes: readonly RouteDefinition[] = [
   route({
     path: kSampleScreenPath,
     kind: 'AppRoute',
-    ...lazyScreen(() => import('@screens/sample/SampleScreen')),
+    ...lazyScreen(screenCode[kSampleScreenPath]),
     props: sampleRouteProps,
   }),
   route({
     path: kLocationSelectorPath,
     kind: 'AnimatedAppRoute',
     analytics: screenAnalytics.LocationSelectionPage,
-    ...lazyScreen(() => import('@screens/smartMatch/selectors/location/LocationSelectionPage')),
+    ...lazyScreen(screenCode[kLocationSelectorPath]),
     props: locationSelectorRouteProps,
   }),
   route({
     path: kJobTemplatesSelectorPath,
     kind: 'AnimatedAppRoute',
     analytics: screenAnalytics.JobTemplateSelectorPage,
-    ...lazyScreen(() => import('@screens/smartMatch/selectors/template/JobTemplateSelectorPage')),
+    ...lazyScreen(screenCode[kJobTemplatesSelectorPath]),
     props: jobTemplatesSelectorRouteProps,
   }),
   route({
     path: kAssigneeSelectorPath,
     kind: 'AnimatedAppRoute',
     analytics: screenAnalytics.AssigneeSelectorPage,
-    ...lazyScreen(() => import('@screens/smartMatch/selectors/assignee/AssigneeSelectorPage')),
+    ...lazyScreen(screenCode[kAssigneeSelectorPath]),
     props: assigneeSelectorRouteProps,
   }),
   route({
     path: kJobSelectorPath,
     kind: 'AnimatedAppRoute',
     analytics: screenAnalytics.JobSelectorPage,
-    ...lazyScreen(() => import('@screens/smartMatch/selectors/job/JobSelectorPage')),
+    ...lazyScreen(screenCode[kJobSelectorPath]),
     props: jobSelectorRouteProps,
   }),
 ];
