@@ -9,18 +9,20 @@ import { bundleScripts, entryScripts, totalGzipBytes } from './support/bundleSiz
 
 /**
  * The entry chunk and what index.html preloads with it: what the first screen waits for. Lowered
- * by 14.5 kB when the remove sheet's modal and the spinner (which the first screen never draws) left it.
+ * by 14.5 kB when the remove sheet's modal and the spinner (which the first screen never draws) left it,
+ * and by 4 kB when the page slides' transition and gesture code moved to a chunk of their own.
  * Raised by 0.8 kB for the kit's `Icon`, which reads the icon data itself and draws every icon
  * inline at once, where ion-icon drew it a frame or more later, after parsing and sanitising it
  * into a shadow root.
  */
-const kEntryBudgetBytes = 167_300;
+const kEntryBudgetBytes = 163_800;
 /**
  * Every script of the bundle, every screen's chunk included. Raised by 1.7 kB for the location
  * picker's list of measured rows, which draws only the enterprises near the viewport; by 0.8 kB
- * for the kit's `Icon`.
+ * for the kit's `Icon`; by 2 kB for the page slides' chunks (code apart from the entry compresses
+ * a little less well).
  */
-const kTotalBudgetBytes = 228_200;
+const kTotalBudgetBytes = 230_000;
 
 describe('the bundle budget (gzip)', () => {
   it('the scripts that load with index.html stay within the entry budget', () => {
