@@ -206,6 +206,7 @@ class RowsLayout {
       this.observed.delete(row);
       this.rowObserver?.unobserve(row);
     }
+    const previousHeight = this.tops[this.tops.length - 1] ?? 0;
     // As `rowTops`, in the array of the last measure: a long list measured on every keystroke
     // makes no garbage.
     const tops = this.tops.length === count + 1 ? this.tops : new Array<number>(count + 1);
@@ -216,15 +217,23 @@ class RowsLayout {
     }
     tops[count] = top;
     this.tops = tops;
+    // Where the list lies in the viewport is read before its padding changes: the page is then laid
+    // out once for the heights above and once in the frame, not once more in between. The padding
+    // does not move the list, unless the list gets shorter while scrolled: the browser may then
+    // scroll back as it takes the new padding, and the list's place is read again after it.
+    const element = this.scroller?.element;
+    const listTop = () =>
+      list.getBoundingClientRect().top - (element ? element.getBoundingClientRect().top : 0);
+    let top0 = listTop();
+    const scrolled = element ? element.scrollTop > 0 : window.scrollY > 0;
+    const measured = element ? element.clientHeight : window.innerHeight;
     // The rows above and below the drawn ones are held by padding of their height.
     if (drawnLast === 0) drawnFirst = 0;
     list.style.paddingTop = `${tops[drawnFirst]!}px`;
     list.style.paddingBottom = `${tops[count]! - tops[drawnLast]!}px`;
-    const element = this.scroller?.element;
-    const viewportTop = element ? element.getBoundingClientRect().top : 0;
-    const measured = element ? element.clientHeight : window.innerHeight;
+    if (scrolled && tops[count]! < previousHeight) top0 = listTop();
     const viewportHeight = measured > 0 ? measured : window.innerHeight || kFallbackViewport;
-    const visible = visibleRows(tops, list.getBoundingClientRect().top - viewportTop, viewportHeight);
+    const visible = visibleRows(tops, top0, viewportHeight);
     const next = nextWindow(this.range, visible, count);
     if (next === this.range) {
       this.moves = 0;
