@@ -14,11 +14,9 @@ import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process'
 import { readFileSync, readdirSync, readlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
 
-import WebDriver, { type Client } from 'webdriver';
+import './quietClient';
 
-// The client warns that its "switchToFrame" wrapper has a newer name in WebdriverIO's browser API;
-// these tests speak W3C's "Switch To Frame" itself, so the notice is only noise in the run.
-process.env.DISABLE_WEBDRIVERIO_DEPRECATION_WARNINGS = 'true';
+import WebDriver, { type Client } from 'webdriver';
 
 import type { WebKitBinaries } from '../../../tools/webkit.mjs';
 
