@@ -11,6 +11,9 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'standins/**/*.test.{ts,tsx}'],
+    setupFiles: ['vitest.setup.ts'],
+    // As a host launches the module: with its platform named, so no launch warning is written.
+    environmentOptions: { happyDOM: { url: 'http://localhost:3000/?platform=ios' } },
     benchmark: { include: ['bench/**/*.bench.ts'] },
     server: { deps: { inline: ['@stencil/react-output-target', '@lit/react'] } },
     testTimeout: 20_000,

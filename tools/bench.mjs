@@ -4,7 +4,8 @@
 //
 //   npm run bench                                   everything, 7 rounds
 //   npm run bench -- --rounds 9 --only launch,cycles --no-build --no-unit
-//     parts: launch (first content, five names, JS sizes), keystroke, paging, cycles
+//     parts: launch (first content in English and Spanish, five names, JS sizes), keystroke,
+//     paging, cycles, webkit (first content and five names in WebKitGTK, unthrottled)
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -12,6 +13,7 @@ import { parseArgs } from 'node:util';
 import { runnerImport } from 'vite';
 
 import { ensureChromium } from './chromium.mjs';
+import { ensureWebKit, findWebKit } from './webkit.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -34,6 +36,13 @@ if (!values['no-unit']) {
 }
 
 process.env.CHROMIUM_PATH = ensureChromium();
+// WebKit is installed as the tests install it when root; otherwise its figures are left out.
+const foundWebKit = findWebKit();
+const webkit = Object.values(foundWebKit).every((p) => p !== undefined)
+  ? foundWebKit
+  : process.getuid?.() === 0
+    ? ensureWebKit()
+    : undefined;
 // Node cannot run TypeScript; Vite's module runner can.
 const { module: bench } = await runnerImport(
   fileURLToPath(new URL('../bench/browser/run.ts', import.meta.url)),
@@ -43,6 +52,7 @@ const { failed } = await bench.runBrowserBench({
   rounds,
   only: values.only.split(',').filter((p) => p !== ''),
   buildModule: !values['no-build'],
+  webkit,
 });
 console.log(
   failed === 0 ? '\nEvery target met.' : `\n${failed} target(s) not met (the run itself succeeds).`,

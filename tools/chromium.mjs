@@ -2,6 +2,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { aptInstall } from './apt.mjs';
+
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return existsSync(fromEnv) ? fromEnv : undefined;
@@ -29,16 +31,7 @@ export function ensureChromium() {
     process.exit(1);
   }
   console.log("Installing Debian's chromium package for the browser tests…");
-  const run = (cmd) =>
-    execFileSync('sh', ['-c', cmd], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-  try {
-    run('apt-get install -y --no-install-recommends chromium');
-  } catch {
-    run('apt-get update && apt-get install -y --no-install-recommends chromium');
-  }
+  aptInstall(['chromium']);
   const installed = findChromium();
   if (!installed) {
     console.error('chromium was installed but is still not on PATH; set CHROMIUM_PATH.');

@@ -24,7 +24,7 @@ export function ensureBrowsers() {
 }
 
 export function buildBundle() {
-  step('Build', 'npx', ['vite', 'build']);
+  step('Build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 }
 
 /** The built bundle in real Chromium (both looks), then in WebKit (the iOS look). */

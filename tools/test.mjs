@@ -4,7 +4,7 @@ import { buildBundle, ensureBrowsers, runBrowserSuites, step } from './suites.mj
 
 const browsers = ensureBrowsers();
 step('Type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-step('Lint', 'npx', ['eslint', '.']);
+step('Lint', 'npm', ['run', '--silent', 'lint']);
 step('Unit tests', 'npx', ['vitest', 'run']);
 buildBundle();
 runBrowserSuites(browsers);

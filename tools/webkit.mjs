@@ -6,6 +6,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { aptInstall } from './apt.mjs';
+
 const packages = ['webkit2gtk-driver', 'xvfb'];
 
 function onPath(name) {
@@ -78,17 +80,7 @@ export function ensureWebKit() {
     process.exit(1);
   }
   console.log(`Installing Debian's ${packages.join(' and ')} packages for the WebKit browser tests…`);
-  const run = (cmd) =>
-    execFileSync('sh', ['-c', cmd], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-  const install = `apt-get install -y --no-install-recommends ${packages.join(' ')}`;
-  try {
-    run(install);
-  } catch {
-    run(`apt-get update && ${install}`);
-  }
+  aptInstall(packages);
   const installed = findWebKit();
   if (missing(installed).length > 0) {
     console.error(

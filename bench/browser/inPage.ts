@@ -11,6 +11,10 @@ export interface BenchHostConfig {
   configurations: Record<string, string>;
   accessToken: string;
   refreshToken: string;
+  /** What "getDeviceLocale" answers. */
+  locale: string;
+  /** The form's title and button in that language: first content is both of them visible. */
+  firstTexts: readonly [string, string];
   /**
    * The moments to watch for, frame by frame, until each has come. Nothing when the page is timed
    * otherwise: the look-ups cost every frame, the more the larger the document.
@@ -31,7 +35,7 @@ export interface HostCallRecord {
 export interface BenchRecord {
   /** When the module sent "ready". */
   ready?: number;
-  /** "Smart match" and "Find candidates" both visible. */
+  /** The form's title and button ("Smart match", "Find candidates" in English) both visible. */
   firstContent?: number;
   /** Five candidate names visible. */
   fiveNames?: number;
@@ -77,7 +81,7 @@ export function installBenchHost(config: BenchHostConfig): void {
     user_accesses: ['TALENT_DESK'],
   };
   const answers = new Map<string, (data: unknown) => unknown>([
-    ['plugins.torva/app getDeviceLocale', () => 'en'],
+    ['plugins.torva/app getDeviceLocale', () => config.locale],
     ['plugins.torva/app getConfigurations', () => ({ ...config.configurations })],
     ['plugins.torva/app onNetworkUnAuthorized', () => null],
     ['plugins.torva/auth getAccessToken', () => config.accessToken],
@@ -169,8 +173,8 @@ export function installBenchHost(config: BenchHostConfig): void {
     if (
       wantsFirstContent &&
       record.firstContent === undefined &&
-      textShown('Smart match') &&
-      textShown('Find candidates')
+      textShown(config.firstTexts[0]) &&
+      textShown(config.firstTexts[1])
     ) {
       record.firstContent = now;
       record.jsAtFirstContent = scripts();

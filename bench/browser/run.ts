@@ -20,6 +20,8 @@ import { launchChromium } from '../../tests/browser/support/chromium';
 import { activeJobCase, activeJobResultsRoute } from '../../tests/browser/support/smartMatch';
 import viteConfig from '../../vite.config';
 import { kAssigneeCount, kEnterpriseCount, startBigListsServer, type BigListsServer } from './bigLists';
+import type { WebKitBinaries } from '../../tools/webkit.mjs';
+import { kB, median, ms, printFigures, ratio, type Figure } from './figures';
 import {
   installBenchHost,
   measureFloor,
@@ -29,6 +31,7 @@ import {
   type BenchRecord,
   type FloorRequest,
 } from './inPage';
+import { webkitBench } from './webkit';
 
 export const kCpuThrottle = 4;
 export const kHostDelayMs = 2;
@@ -42,49 +45,22 @@ export interface BrowserBenchOptions {
   only: readonly string[];
   /** Builds the module's bundle first (the bare page is always built). */
   buildModule: boolean;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Figures
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-const ms = (v: number) => `${Math.round(v)} ms`;
-const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-
-interface Figure {
-  name: string;
-  module: string;
-  bare: string;
-  value: string;
-  target: string;
-  pass: boolean;
-}
-
-function printFigures(figures: readonly Figure[]): void {
-  const rows = [
-    ['figure', 'module', 'bare page', 'result', 'target', ''],
-    ...figures.map((f) => [f.name, f.module, f.bare, f.value, f.target, f.pass ? 'PASS' : 'FAIL']),
-  ];
-  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
-  const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c]!)).join(' | ')} |`;
-  console.log(line(rows[0]!));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  for (const r of rows.slice(1)) console.log(line(r));
+  /** What the WebKit figures drive; without it they are left out. */
+  webkit?: WebKitBinaries;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Builds and sizes
 
-async function buildBarePage(root: string): Promise<string> {
-  const outDir = join(root, 'node_modules/.cache/bench/bare');
+/**
+ * Builds a yardstick page of bench/: "bare" (the form's two texts, for first content) or "full"
+ * (every Ionic component the module uses, for the whole bundle's size).
+ */
+async function buildBarePage(root: string, page: 'bare' | 'full'): Promise<string> {
+  const outDir = join(root, `node_modules/.cache/bench/${page}`);
   await build({
     configFile: false,
-    root: join(root, 'bench/bare'),
+    root: join(root, `bench/${page}`),
     base: './',
     logLevel: 'warn',
     plugins: [react()],
@@ -145,10 +121,22 @@ interface Setup {
   bareServer: RunningStaticServer;
   moduleDir: string;
   bareDir: string;
+  fullDir: string;
   host: BenchHostConfig;
 }
 
 const moduleUrl = (s: Setup, route: string) => `${s.moduleServer.url}/index.html?platform=android#${route}`;
+
+/** The form's title and button, in the languages the first-content figures are measured in. */
+export const kFirstTexts = {
+  en: ['Smart match', 'Find candidates'],
+  es: ['Coincidencia inteligente', 'Encontrar postulantes'],
+} as const satisfies Record<string, readonly [string, string]>;
+
+/** The host of a launch in this language, watching for its first content. */
+function speaking(host: BenchHostConfig, language: keyof typeof kFirstTexts): BenchHostConfig {
+  return { ...host, locale: language, firstTexts: kFirstTexts[language], watch: ['firstContent'] };
+}
 
 // ---------------------------------------------------------------------------------------------
 // The side-by-side figures
@@ -159,6 +147,7 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
   s.services.state.setFault('talentPool', 'slow', kSearchDelayMs);
 
   const first = { module: [] as number[], bare: [] as number[] };
+  const firstEs = { module: [] as number[], bare: [] as number[] };
   const names: number[] = [];
   const floors: number[] = [];
   const ready: number[] = [];
@@ -197,6 +186,20 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
       bareJs ??= r.jsAtFirstContent;
       if (floorRequest) floors.push(await l.page.evaluate(measureFloor, floorRequest));
       await l.context.close();
+    }
+    // The same two in Spanish: the module asks the host for the device language.
+    {
+      const l = await launch(s.browser, moduleUrl(s, '/smart_match'), speaking(s.host, 'es'), kCpuThrottle);
+      firstEs.module.push((await waitForMark(l.page, 'firstContent')).firstContent!);
+      await l.context.close();
+      const b = await launch(
+        s.browser,
+        `${s.bareServer.url}/index.html?platform=android&lang=es`,
+        speaking(s.host, 'es'),
+        kCpuThrottle,
+      );
+      firstEs.bare.push((await waitForMark(b.page, 'firstContent')).firstContent!);
+      await b.context.close();
     }
     // The module's results, opened directly by the host.
     {
@@ -249,6 +252,8 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
 
   const firstModule = median(first.module);
   const firstBare = median(first.bare);
+  const firstEsModule = median(firstEs.module);
+  const firstEsBare = median(firstEs.bare);
   const floor = median(floors);
   const fiveNames = median(names);
   const overFloor = fiveNames - floor;
@@ -256,6 +261,7 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
 
   const totalModule = bundleScripts(s.moduleDir).reduce((sum, f) => sum + gzipBytes(f), 0);
   const totalBare = bundleScripts(s.bareDir).reduce((sum, f) => sum + gzipBytes(f), 0);
+  const totalFull = bundleScripts(s.fullDir).reduce((sum, f) => sum + gzipBytes(f), 0);
   const entryModule = loadedBytes(s.moduleDir, moduleJs);
   const entryBare = loadedBytes(s.bareDir, bareJs);
   const resultsModule = loadedBytes(s.moduleDir, resultsJs);
@@ -265,16 +271,18 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
       `${ms(median(searchSent))} and answered at ${ms(median(searchAnswered))}, the screen drawn at ` +
       `${ms(median(drawn))}, five names at ${ms(fiveNames)} (medians). Round-trip floor measured ` +
       `${ms(floor)} (computed ${computedFloor} ms: five host calls of ${kHostDelayMs} ms and a search of ` +
-      `${kSearchDelayMs} ms). JS loaded for the results route: ${kB(resultsModule)}.\n`,
+      `${kSearchDelayMs} ms). JS loaded for the results route: ${kB(resultsModule)}. The whole bundle ` +
+      `against the page that draws two texts: ${kB(totalModule)} / ${kB(totalBare)} = ` +
+      `${ratio(totalModule, totalBare)}.\n`,
   );
   return [
     {
-      name: 'JS of the whole bundle, gzip',
+      name: 'JS of the whole bundle, gzip, against every Ionic component it uses',
       module: kB(totalModule),
-      bare: kB(totalBare),
-      value: ratio(totalModule, totalBare),
-      target: '<= 1.3x',
-      pass: totalModule <= 1.3 * totalBare,
+      bare: kB(totalFull),
+      value: ratio(totalModule, totalFull),
+      target: '<= 1.15x',
+      pass: totalModule <= 1.15 * totalFull,
     },
     {
       name: 'JS loaded for "/smart_match", gzip',
@@ -291,6 +299,14 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
       value: ratio(firstModule, firstBare),
       target: '<= 1.1x',
       pass: firstModule <= 1.1 * firstBare,
+    },
+    {
+      name: 'launch to the Spanish title and button visible',
+      module: ms(firstEsModule),
+      bare: ms(firstEsBare),
+      value: ratio(firstEsModule, firstEsBare),
+      target: '<= 1.1x',
+      pass: firstEsModule <= 1.1 * firstEsBare,
     },
     {
       name: 'launch to five names, minus the floor',
@@ -339,8 +355,8 @@ async function keystrokes(s: Setup, lists: BigListsServer): Promise<Figure[]> {
       module: `median ${ms(med)}, worst ${ms(worst)}`,
       bare: '—',
       value: ms(med),
-      target: '<= 16 ms',
-      pass: med <= 16,
+      target: 'median <= 12 ms',
+      pass: med <= 12,
     },
   ];
 }
@@ -360,6 +376,8 @@ async function paging(s: Setup, lists: BigListsServer): Promise<Figure[]> {
   const nodes = await l.page.evaluate(() => document.getElementsByTagName('*').length);
   await l.context.close();
   const slowest = Math.max(...times);
+  const firstTen = median(times.slice(0, 10));
+  const lastTen = median(times.slice(-10));
   return [
     {
       name: `the location picker paging through ${kEnterpriseCount.toLocaleString('en')} enterprises`,
@@ -368,8 +386,16 @@ async function paging(s: Setup, lists: BigListsServer): Promise<Figure[]> {
         `first ${ms(times[0]!)}, last ${ms(times.at(-1)!)}, slowest ${ms(slowest)}; ${nodes} elements`,
       bare: '—',
       value: `slowest ${ms(slowest)}`,
-      target: '<= 100 ms per page',
+      target: '<= 100 ms every page',
       pass: slowest <= 100,
+    },
+    {
+      name: 'the location picker: the last ten pages against the first ten',
+      module: `median ${ms(lastTen)} against ${ms(firstTen)}`,
+      bare: '—',
+      value: ratio(lastTen, firstTen),
+      target: '<= 1.25x (flat)',
+      pass: lastTen <= 1.25 * firstTen,
     },
   ];
 }
@@ -469,7 +495,8 @@ export async function runBrowserBench(options: BrowserBenchOptions): Promise<{ f
   process.env.NODE_ENV = 'production';
   if (options.buildModule)
     await build({ configFile: join(options.root, 'vite.config.ts'), logLevel: 'warn' });
-  const bareDir = await buildBarePage(options.root);
+  const bareDir = await buildBarePage(options.root, 'bare');
+  const fullDir = await buildBarePage(options.root, 'full');
 
   const [browser, services, moduleServer, bareServer, lists] = await Promise.all([
     launchChromium(),
@@ -485,11 +512,14 @@ export async function runBrowserBench(options: BrowserBenchOptions): Promise<{ f
     bareServer,
     moduleDir,
     bareDir,
+    fullDir,
     host: {
       delayMs: kHostDelayMs,
       configurations: services.configurations,
       accessToken: services.state.tokens.access ?? '',
       refreshToken: services.state.tokens.refresh ?? '',
+      locale: 'en',
+      firstTexts: kFirstTexts.en,
       watch: [],
     },
   };
@@ -503,6 +533,22 @@ export async function runBrowserBench(options: BrowserBenchOptions): Promise<{ f
     if (wants('keystroke')) figures.push(...(await keystrokes(s, lists)));
     if (wants('paging')) figures.push(...(await paging(s, lists)));
     if (wants('cycles')) figures.push(...(await pickerCycles(s, lists)));
+    if (wants('webkit')) {
+      if (options.webkit) {
+        figures.push(
+          ...(await webkitBench({
+            binaries: options.webkit,
+            services,
+            lists,
+            moduleDir,
+            bareDir,
+            host: s.host,
+            rounds: options.rounds,
+            searchDelayMs: kSearchDelayMs,
+          })),
+        );
+      } else console.log('  WebKit figures left out: WebKitWebDriver, MiniBrowser or Xvfb not found.');
+    }
   } finally {
     await browser.close().catch(() => undefined);
     await Promise.all([services.close(), moduleServer.close(), bareServer.close(), lists.close()]);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { takeDebugLines } from '@kit/testing/debugLines';
+
 import { ModuleRouter, type RouteDefinition } from './ModuleRouter';
 import { PageStage } from './pageStage';
 import type { SlideFactory, SlideTarget } from './pageTransitions';
@@ -123,5 +125,6 @@ describe('a slide whose code comes apart', () => {
     const snapshot = stage.getSnapshot();
     expect(snapshot.veiled.size).toBe(0);
     expect([...snapshot.shown]).toEqual([router.top.id]);
+    expect(takeDebugLines()).toEqual(['AppRouter: page slide failed: Error: offline']);
   });
 });

@@ -12,7 +12,7 @@ import {
   startWebKit,
   startXvfb,
   waitFor,
-  WebDriverError,
+  webDriverErrorCode,
   type ElementRef,
   type PageFunction,
   type Wire,
@@ -187,7 +187,7 @@ export class IosHost {
         await this.session.click(await this.element(q));
         return true;
       } catch (e) {
-        if (e instanceof WebDriverError && refusedClicks.has(e.code)) return false;
+        if (refusedClicks.has(webDriverErrorCode(e) ?? '')) return false;
         throw e;
       }
     });

@@ -1,5 +1,6 @@
 /**
- * A small W3C WebDriver client for WebKitGTK: plain `fetch` to WebKitWebDriver's HTTP endpoint.
+ * What the WebKit tests need of WebKitGTK's WebDriver, on WebdriverIO's W3C protocol client
+ * (`webdriver`): that package speaks the protocol; this file adds only what WebKitGTK asks for.
  *
  * What it is built around:
  * - One browser session per driver process: `startWebKit` starts WebKitWebDriver on a free port,
@@ -12,6 +13,10 @@
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 import { readFileSync, readdirSync, readlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
+
+import './quietClient';
+
+import WebDriver, { type Client } from 'webdriver';
 
 import type { WebKitBinaries } from '../../../tools/webkit.mjs';
 
@@ -28,16 +33,9 @@ const commandTimeoutMs = 30_000;
 /** Far below a test's own time-out, so a missing element fails with its own message. */
 export const conditionTimeoutMs = 10_000;
 
-export class WebDriverError extends Error {
-  override readonly name = 'WebDriverError';
-  constructor(
-    readonly command: string,
-    /** The W3C error code, such as "no such element". */
-    readonly code: string,
-    message: string,
-  ) {
-    super(`${command}: ${code}: ${message}`);
-  }
+/** The W3C error code of a failed command (such as "no such element"), as the client names it. */
+export function webDriverErrorCode(e: unknown): string | undefined {
+  return e instanceof Error ? e.name : undefined;
 }
 
 /**
@@ -50,35 +48,21 @@ export type PageFunction<A extends unknown[], R> = (...args: A) => R;
 export type Wire<T> = T extends Element ? ElementRef : T extends Element | null ? ElementRef | null : T;
 export type WireArgs<A extends unknown[]> = { [K in keyof A]: Wire<A[K]> };
 
+/** The one session of a WebKitWebDriver process, with the commands the tests use. */
 export class WebDriverSession {
-  constructor(
-    private readonly baseUrl: string,
-    readonly id: string,
-  ) {}
+  constructor(private readonly client: Client) {}
 
-  private async command<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
-    const name = `${method} ${path}`;
-    const response = await fetch(`${this.baseUrl}/session/${this.id}${path}`, {
-      method,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-      signal: AbortSignal.timeout(commandTimeoutMs),
-    });
-    const json = (await response.json()) as { value: unknown };
-    if (!response.ok) {
-      const value = json.value as { error?: string; message?: string } | null;
-      throw new WebDriverError(name, value?.error ?? String(response.status), value?.message ?? '');
-    }
-    return json.value as T;
+  get id(): string {
+    return this.client.sessionId;
   }
 
   /** Loads a URL in the top-level browsing context; returns once the page has loaded. */
   async navigate(url: string): Promise<void> {
-    await this.command('POST', '/url', { url });
+    await this.client.navigateTo(url);
   }
 
   async setWindowSize(width: number, height: number): Promise<void> {
-    await this.command('POST', '/window/rect', { x: 0, y: 0, width, height });
+    await this.client.setWindowRect(0, 0, width, height);
   }
 
   /** Runs a function in the current browsing context and returns what it returns (awaited). */
@@ -87,15 +71,15 @@ export class WebDriverSession {
     ...args: WireArgs<A>
   ): Promise<Wire<Awaited<R>>> {
     // A promise that the function returns is awaited by the driver (W3C "execute script").
-    return this.command('POST', '/execute/sync', {
-      script: `return (${fn.toString()}).apply(null, arguments);`,
-      args,
-    });
+    return (await this.client.executeScript(
+      `return (${fn.toString()}).apply(null, arguments);`,
+      args as unknown[] as object[],
+    )) as Wire<Awaited<R>>;
   }
 
   /** Every element of the current browsing context that matches the CSS selector (light DOM). */
   async findAll(css: string): Promise<ElementRef[]> {
-    return this.command('POST', '/elements', { using: 'css selector', value: css });
+    return (await this.client.findElements('css selector', css)) as ElementRef[];
   }
 
   /** The element matching the CSS selector, waited for; a missing one fails with the selector. */
@@ -114,7 +98,7 @@ export class WebDriverSession {
 
   /** W3C element click: scrolls the element into view and clicks its centre, if nothing covers it. */
   async click(element: ElementRef): Promise<void> {
-    await this.command('POST', `/element/${element[elementKey]}/click`);
+    await this.client.elementClick(element[elementKey]);
   }
 
   /**
@@ -123,63 +107,59 @@ export class WebDriverSession {
    * first if it may be outside.
    */
   async tap(element: ElementRef): Promise<void> {
-    await this.command('POST', '/actions', {
-      actions: [
-        {
-          type: 'pointer',
-          id: 'mouse',
-          parameters: { pointerType: 'mouse' },
-          actions: [
-            { type: 'pointerMove', origin: element, x: 0, y: 0, duration: 0 },
-            { type: 'pointerDown', button: 0 },
-            { type: 'pointerUp', button: 0 },
-          ],
-        },
-      ],
-    });
-    await this.command('DELETE', '/actions');
+    await this.client.performActions([
+      {
+        type: 'pointer',
+        id: 'mouse',
+        parameters: { pointerType: 'mouse' },
+        actions: [
+          { type: 'pointerMove', origin: element, x: 0, y: 0, duration: 0 },
+          { type: 'pointerDown', button: 0 },
+          { type: 'pointerUp', button: 0 },
+        ],
+      },
+    ]);
+    await this.client.releaseActions();
   }
 
   /** A turn of the mouse wheel over the element's centre: it scrolls what lies under the pointer. */
   async wheel(element: ElementRef, deltaY: number): Promise<void> {
-    await this.command('POST', '/actions', {
-      actions: [
-        {
-          type: 'wheel',
-          id: 'wheel',
-          actions: [{ type: 'scroll', origin: element, x: 0, y: 0, deltaX: 0, deltaY, duration: 0 }],
-        },
-      ],
-    });
+    await this.client.performActions([
+      {
+        type: 'wheel',
+        id: 'wheel',
+        actions: [{ type: 'scroll', origin: element, x: 0, y: 0, deltaX: 0, deltaY, duration: 0 }],
+      },
+    ]);
   }
 
   /** Focuses the element and types the text into it, key by key. */
   async sendKeys(element: ElementRef, text: string): Promise<void> {
-    await this.command('POST', `/element/${element[elementKey]}/value`, { text });
+    await this.client.elementSendKeys(element[elementKey], text);
   }
 
   /** The element's rendered text. */
   async text(element: ElementRef): Promise<string> {
-    return this.command('GET', `/element/${element[elementKey]}/text`);
+    return this.client.getElementText(element[elementKey]);
   }
 
   /** A PNG of the top-level browsing context's viewport. */
   async screenshot(): Promise<Buffer> {
-    return Buffer.from(await this.command<string>('GET', '/screenshot'), 'base64');
+    return Buffer.from(await this.client.takeScreenshot(), 'base64');
   }
 
   /** Later commands go to this iframe's document (an element of the current context). */
   async switchToFrame(frame: ElementRef): Promise<void> {
-    await this.command('POST', '/frame', { id: frame });
+    await this.client.switchToFrame(frame);
   }
 
   /** Later commands go to the top-level document. */
   async switchToTop(): Promise<void> {
-    await this.command('POST', '/frame', { id: null });
+    await this.client.switchToFrame(null);
   }
 
   async delete(): Promise<void> {
-    await this.command('DELETE', '');
+    await this.client.deleteSession();
   }
 }
 
@@ -366,7 +346,7 @@ export async function startWebKit(binaries: WebKitBinaries, display: string): Pr
       throw new Error(`WebKitWebDriver exited (${driver.exitCode}): ${stderr}`);
     }
     try {
-      const session = await openSession(`http://127.0.0.1:${port}`, binaries);
+      const session = await openSession(port, binaries);
       return {
         session,
         async close() {
@@ -381,24 +361,21 @@ export async function startWebKit(binaries: WebKitBinaries, display: string): Pr
   }
 }
 
-async function openSession(baseUrl: string, binaries: WebKitBinaries): Promise<WebDriverSession> {
-  const response = await fetch(`${baseUrl}/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({
-      capabilities: {
-        alwaysMatch: {
-          'webkitgtk:browserOptions': { binary: binaries.browser, args: ['--automation'] },
-          pageLoadStrategy: 'normal',
-          timeouts: { script: commandTimeoutMs, pageLoad: commandTimeoutMs, implicit: 0 },
-        },
-      },
-    }),
-    signal: AbortSignal.timeout(commandTimeoutMs),
+async function openSession(port: number, binaries: WebKitBinaries): Promise<WebDriverSession> {
+  const client = await WebDriver.newSession({
+    hostname: '127.0.0.1',
+    port,
+    path: '/',
+    logLevel: 'silent',
+    // The driver answers at once or hangs: no retries, which would only hide a hung browser.
+    connectionRetryCount: 0,
+    connectionRetryTimeout: commandTimeoutMs,
+    capabilities: {
+      // WebKitGTK's own capability, which the client's types do not list.
+      ...{ 'webkitgtk:browserOptions': { binary: binaries.browser, args: ['--automation'] } },
+      pageLoadStrategy: 'normal',
+      timeouts: { script: commandTimeoutMs, pageLoad: commandTimeoutMs, implicit: 0 },
+    },
   });
-  const json = (await response.json()) as { value: { sessionId?: string; message?: string } };
-  if (!response.ok || !json.value.sessionId) {
-    throw new Error(`WebKitWebDriver opened no session: ${json.value.message ?? response.status}`);
-  }
-  return new WebDriverSession(baseUrl, json.value.sessionId);
+  return new WebDriverSession(client);
 }
