@@ -224,6 +224,30 @@ describe('calls to the host', () => {
     ).rejects.toBeInstanceOf(TypeMismatch);
   });
 
+  it('fails a call at once with the error of a send that throws, and the next call goes out as usual', async () => {
+    // A host object gone during a WebView reload throws from postMessage.
+    const gone = new Error('Java object is gone');
+    const postMessage = window.TorvaAndroidBridge!.postMessage;
+    let failSends = true;
+    window.TorvaAndroidBridge!.postMessage = (text) => {
+      if (failSends) throw gone;
+      postMessage(text);
+    };
+    host.answer('plugins.torva/auth', 'getAccessToken', { value: 'tok' });
+    const auth = new TorvaMethodChannel('plugins.torva/auth');
+
+    const outcome = vi.fn();
+    auth.invokeMethod(replyText, 'getAccessToken').then(
+      (value) => outcome('value', value),
+      (failure: unknown) => outcome('failure', failure),
+    );
+    await settle();
+    expect(outcome).toHaveBeenCalledExactlyOnceWith('failure', gone);
+
+    failSends = false;
+    await expect(auth.invokeMethod(replyText, 'getAccessToken')).resolves.toBe('tok');
+  });
+
   it('a call the host never answers stays open', async () => {
     host.answer('c', 'm', 'never');
     const outcome = vi.fn();
