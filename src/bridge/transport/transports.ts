@@ -16,8 +16,8 @@ declare global {
      */
     TorvaAndroidBridge?: {
       postMessage(text: string): void;
-      addEventListener?(type: 'message', listener: (event: MessageEvent) => void): void;
-      removeEventListener?(type: 'message', listener: (event: MessageEvent) => void): void;
+      addEventListener?(type: 'message', listener: (event: Event) => void): void;
+      removeEventListener?(type: 'message', listener: (event: Event) => void): void;
     };
     webkit?: { messageHandlers?: { torva?: { postMessage(text: string): void } } };
     torvaBridge?: { receive(text: string): void };
@@ -47,7 +47,7 @@ const noListening = () => () => {};
  */
 function listenOn(android: NonNullable<Window['TorvaAndroidBridge']>, receive: (data: unknown) => void) {
   if (typeof android.addEventListener !== 'function') return () => {};
-  const onMessage = (event: MessageEvent) => receive(event.data);
+  const onMessage = (event: Event) => receive((event as MessageEvent).data);
   android.addEventListener('message', onMessage);
   return () => android.removeEventListener?.('message', onMessage);
 }
