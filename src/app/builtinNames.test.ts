@@ -15,7 +15,7 @@ import { S } from '@l10n/S';
 
 import { ModuleRouter } from './router/ModuleRouter';
 import { appRoutes } from './router/routes';
-import { fetchLaunchScreenCode, screenCode as screenCodeTable } from './router/screenCode';
+import { fetchLaunchScreenCode, screenCodeFor } from './router/screenCode';
 
 /** Names that every plain object answers to, and a few that only look like them. */
 const builtinNames = [
@@ -61,8 +61,8 @@ const tables: { table: string; findsNothing: (name: string) => Promise<void> | v
   {
     table: 'chunks: no screen code, and the early fetch from the launch hash neither throws nor fetches',
     findsNothing(name) {
-      expect((screenCodeTable as Record<string, unknown>)[name]).toBeUndefined();
-      expect((screenCodeTable as Record<string, unknown>)[`/${name}`]).toBeUndefined();
+      expect(screenCodeFor(name)).toBeUndefined();
+      expect(screenCodeFor(`/${name}`)).toBeUndefined();
       expect(() => fetchLaunchScreenCode(`#${name}`)).not.toThrow();
       expect(() => fetchLaunchScreenCode(`#${name}?identifier=x`)).not.toThrow();
     },
