@@ -7,10 +7,11 @@ import { registerIosIdentifierListener } from '@app/router/registerIosIdentifier
 import { appRouter } from '@app/router/router';
 import { AppMethodChannel } from '@bridge/settings/AppMethodChannel';
 import { initHostBridge } from '@bridge/transport/hostBridge';
-import { kIsAndroidActivePlatform } from '@kit/utils/platform';
+import { kIsAndroidActivePlatform, kTargetActivePlatform } from '@kit/utils/platform';
 import { ApiClientsPool } from '@net/http/ApiClientsPool';
 
 import { reloadMountedLocale } from './AppRoot';
+import { ionicPlatformDetection } from './ionicPlatform';
 import { IosTorvaApp } from './IosTorvaApp';
 import { TorvaApp } from './TorvaApp';
 
@@ -35,6 +36,11 @@ export function startUp(): ReactElement {
   // hardwareBackButton: a host may forward its back key as a "backbutton" event on the
   // document; Ionic then closes an open sheet first, and the router pops the top page. A host
   // that calls "handleBack" instead reaches the same handlers and learns whether one took the key.
-  setupIonicReact({ mode: kIsAndroidActivePlatform ? 'md' : 'ios', hardwareBackButton: true });
+  // Ionic's platform comes from the launch platform too, never from the host's user agent.
+  setupIonicReact({
+    mode: kIsAndroidActivePlatform ? 'md' : 'ios',
+    hardwareBackButton: true,
+    platform: ionicPlatformDetection(kTargetActivePlatform),
+  });
   return kIsAndroidActivePlatform ? <TorvaApp /> : <IosTorvaApp />;
 }

@@ -25,12 +25,23 @@ export const screenCode = {
 } as const;
 
 /**
+ * The code of the screen at `path`, when it comes in a chunk of its own. Own keys only: a path from
+ * the host such as "constructor" or "__proto__" names no screen, not a member of every object.
+ */
+export function screenCodeFor(path: string): (() => Promise<unknown>) | undefined {
+  return Object.hasOwn(screenCode, path) ? screenCode[path as keyof typeof screenCode] : undefined;
+}
+
+/**
  * Starts fetching the code of the page that the launch hash opens, when that page has a chunk of
  * its own. The page's own load takes the same module (the browser fetches it once) and reports a
- * failure; this one stays silent.
+ * failure; this one stays silent, and nothing it does may stop the entry from starting.
  */
 export function fetchLaunchScreenCode(hash: string): void {
-  const { path } = parseLocation(initialLocationFromHash(hash));
-  const load = (screenCode as Partial<Record<string, () => Promise<unknown>>>)[path];
-  load?.().catch(() => undefined);
+  try {
+    const { path } = parseLocation(initialLocationFromHash(hash));
+    screenCodeFor(path)?.().catch(() => undefined);
+  } catch {
+    // The page's own load fetches the code again and reports what went wrong.
+  }
 }

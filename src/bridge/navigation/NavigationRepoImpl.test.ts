@@ -121,23 +121,16 @@ describe('NavigationRepoImpl', () => {
     );
   });
 
-  it('tells when the host has answered every navigation started so far, a refused one too', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const replies: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
-    const platform = {
-      navigateToScreen: () => new Promise<void>((resolve, reject) => replies.push({ resolve, reject })),
-    };
-    const own = new NavigationRepoImpl(platform);
-    let answered = false;
-    own.navigateToJobPostScreen();
-    own.navigateToDrawer();
-    void own.whenAnswered().then(() => (answered = true));
-
-    replies[0]!.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(answered).toBe(false);
-    replies[1]!.reject(new Error('no drawer'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(answered).toBe(true);
+  it('sends each navigation at once, while the host has not answered the ones before it', async () => {
+    host.answer(navigation, 'navigateTo', 'never');
+    repo.navigateToDrawer();
+    repo.navigateToJobPostScreen();
+    repo.navigateToCandidateScreen(41, 64);
+    await Promise.resolve();
+    expect(host.callsTo(navigation, 'navigateTo').map((c) => (c.data as { screen: string }).screen)).toEqual([
+      '/navigation_drawer',
+      '/job_post',
+      '/candidate_profile',
+    ]);
   });
 });

@@ -12,15 +12,12 @@ export const kInviteToApplyScreen = '/invite_to_apply' satisfies NavigationScree
 export const kCandidateProfileScreen = '/candidate_profile' satisfies NavigationScreen;
 export const kNavigationDrawerScreen = '/navigation_drawer' satisfies NavigationScreen;
 
-/** Each operation starts the host call and returns at once; nobody waits, so failures end in the log. */
+/**
+ * Each operation starts the host call and returns at once; nobody waits for the host's answer (a
+ * host may answer late, say when its drawer closes, or never), so failures end in the log.
+ */
 export class NavigationRepoImpl implements NavigationRepo {
-  private _answered: Promise<void> = Promise.resolve();
-
   constructor(private readonly platform: NavigationPlatform = NavigationPlatform.instance) {}
-
-  whenAnswered(): Promise<void> {
-    return this._answered;
-  }
 
   navigateToJobPostScreen(): void {
     this._navigate(kJobPostScreen);
@@ -40,9 +37,8 @@ export class NavigationRepoImpl implements NavigationRepo {
   }
 
   private _navigate(screen: string, args?: JsonObject): void {
-    const call = this.platform
+    this.platform
       .navigateToScreen(screen, { arguments: args })
       .catch((e: unknown) => debugLog(`Error opening the host screen ${screen}: ${describeFailure(e)}`));
-    this._answered = Promise.all([this._answered, call]).then(() => undefined);
   }
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestHost, type TestHost } from '@bridge/testing/testHost';
 import { ApiServiceType } from '@base/apiServiceType';
 import type { Json } from '@base/json';
+import { ApiClientsPool } from '@net/http/ApiClientsPool';
 
 import { AppMethodChannel, type AppMethodChannelActions } from './AppMethodChannel';
 
@@ -70,6 +71,26 @@ describe('AppMethodChannel', () => {
       message: 'Invalid base URL for core',
       details: null,
     });
+  });
+
+  it.each([
+    { name: 'a leading space', url: ' https://core.example/' },
+    { name: 'a leading tab', url: '\thttps://core.example/' },
+    { name: 'a scheme without "//" before another one later', url: 'https:host/x://y' },
+  ])('"updateUrls" with $name is refused by the client pool', async ({ url }) => {
+    // The pool as start-up wires it: the browser's URL parser would take each of these.
+    const pool = new ApiClientsPool();
+    actions.updateBaseUrls.mockImplementation((urls: Map<ApiServiceType, string>) =>
+      pool.updateBaseUrls(urls),
+    );
+    await expect(host.callModule(settings, 'updateUrls', { core: url })).resolves.toMatchObject({
+      type: 'error',
+      code: 'error',
+      message: expect.stringContaining('base URL') as unknown,
+    });
+    await expect(
+      host.callModule(settings, 'updateUrls', { core: 'https://core.example/' }),
+    ).resolves.toMatchObject({ type: 'result' });
   });
 
   it('"popToRoot" goes back to the root page', async () => {

@@ -57,6 +57,71 @@ describe('transport choice', () => {
     expect(typeof window.torvaBridge?.receive).toBe('function');
   });
 
+  describe('android with a web-message listener', () => {
+    /** The listener's object: an event target with postMessage; the reply proxy fires `message` on it. */
+    function webMessageObject() {
+      const target = new EventTarget() as EventTarget & { postMessage(text: string): void };
+      const posted: string[] = [];
+      let listeningAtReady = false;
+      target.postMessage = (text: string) => {
+        posted.push(text);
+        if (text === kReady) listeningAtReady = probeListening();
+      };
+      const reply = (data: unknown) => target.dispatchEvent(new MessageEvent('message', { data }));
+      // Whether the module listens: a message event that is no JSON writes its debug line.
+      const probeListening = () => {
+        const before = debug.mock.calls.length;
+        reply('probe');
+        return debug.mock.calls.length > before;
+      };
+      const debug = silenceDebug();
+      return { target, posted, reply, debug, listeningAtReady: () => listeningAtReady };
+    }
+
+    it.each([
+      { path: 'a message event on TorvaAndroidBridge', through: 'event' },
+      { path: 'window.torvaBridge.receive', through: 'receive' },
+    ])('reads a reply that comes through $path', async ({ through }) => {
+      const host = webMessageObject();
+      window.TorvaAndroidBridge = host.target;
+      initHostBridge();
+      expect(hostTransportKind()).toBe('android');
+      expect(host.listeningAtReady()).toBe(true);
+
+      const call = invokeHost('plugins.torva/app', 'getDeviceLocale', null);
+      const id = (JSON.parse(host.posted.at(-1)!) as { id: number }).id;
+      const text = JSON.stringify({ type: 'result', id, value: 'fr' });
+      if (through === 'event') host.reply(text);
+      else window.torvaBridge!.receive(text);
+      await expect(call).resolves.toBe('fr');
+    });
+
+    it('answers a host call that comes as a message event, through postMessage', async () => {
+      const host = webMessageObject();
+      window.TorvaAndroidBridge = host.target;
+      setHostCallHandler('plugins.torva/settings', () => 'done');
+      host.reply('{"type":"call","id":4,"channel":"plugins.torva/settings","method":"x","args":null}');
+      await settle();
+      expect(host.posted.at(-1)).toBe('{"type":"result","id":4,"value":"done"}');
+    });
+
+    it('ignores a message event whose data is no text, and stops listening when reset', async () => {
+      const host = webMessageObject();
+      window.TorvaAndroidBridge = host.target;
+      const call = invokeHost('c', 'm', null);
+      const outcome = vi.fn();
+      call.then(outcome, outcome);
+      host.reply({ type: 'result', id: 1, value: 'structured' });
+      await settle();
+      expect(outcome).not.toHaveBeenCalled();
+
+      resetHostBridgeForTests();
+      host.debug.mockClear();
+      host.reply('{"type":"result","id":1,"value":"late"}');
+      expect(host.debug).not.toHaveBeenCalled();
+    });
+  });
+
   it('ios: posts to the "torva" message handler, and Android wins when both exist', () => {
     const ios = vi.fn();
     window.webkit = { messageHandlers: { torva: { postMessage: ios } } };
@@ -222,6 +287,30 @@ describe('calls to the host', () => {
     await expect(
       new LoggableOptionalMethodChannel('c').invokeMethod<unknown>(type, 'm'),
     ).rejects.toBeInstanceOf(TypeMismatch);
+  });
+
+  it('fails a call at once with the error of a send that throws, and the next call goes out as usual', async () => {
+    // A host object gone during a WebView reload throws from postMessage.
+    const gone = new Error('Java object is gone');
+    const postMessage = window.TorvaAndroidBridge!.postMessage;
+    let failSends = true;
+    window.TorvaAndroidBridge!.postMessage = (text) => {
+      if (failSends) throw gone;
+      postMessage(text);
+    };
+    host.answer('plugins.torva/auth', 'getAccessToken', { value: 'tok' });
+    const auth = new TorvaMethodChannel('plugins.torva/auth');
+
+    const outcome = vi.fn();
+    auth.invokeMethod(replyText, 'getAccessToken').then(
+      (value) => outcome('value', value),
+      (failure: unknown) => outcome('failure', failure),
+    );
+    await settle();
+    expect(outcome).toHaveBeenCalledExactlyOnceWith('failure', gone);
+
+    failSends = false;
+    await expect(auth.invokeMethod(replyText, 'getAccessToken')).resolves.toBe('tok');
   });
 
   it('a call the host never answers stays open', async () => {

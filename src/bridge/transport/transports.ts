@@ -9,7 +9,16 @@ import { readLaunchParameters } from './launch';
 /** What a native host injects, and what the module installs for the host to call. */
 declare global {
   interface Window {
-    TorvaAndroidBridge?: { postMessage(text: string): void };
+    /**
+     * An injected Java object (`addJavascriptInterface`), or a web-message listener's object, which
+     * is also an event target: the host's replies through the listener's reply proxy arrive on it
+     * as `message` events.
+     */
+    TorvaAndroidBridge?: {
+      postMessage(text: string): void;
+      addEventListener?(type: 'message', listener: (event: Event) => void): void;
+      removeEventListener?(type: 'message', listener: (event: Event) => void): void;
+    };
     webkit?: { messageHandlers?: { torva?: { postMessage(text: string): void } } };
     torvaBridge?: { receive(text: string): void };
   }
@@ -22,13 +31,26 @@ export interface Transport {
   /** Posts one message text to the host; the none transport drops it. */
   send(text: string): void;
   /**
-   * Starts handing the host's posted messages to `receive` (only the iframe transport posts; native
-   * hosts call `window.torvaBridge.receive`). Returns the function that stops it.
+   * Starts handing the host's posted messages to `receive`: the framing page's, and on Android those
+   * of a web-message listener's reply proxy (native hosts may also call `window.torvaBridge.receive`).
+   * Returns the function that stops it.
    */
   listen(receive: (data: unknown) => void): () => void;
 }
 
 const noListening = () => () => {};
+
+/**
+ * Hands the `data` of every `message` event on the Android object to `receive`, when the object is
+ * an event target (a web-message listener's object is; an `addJavascriptInterface` object is not).
+ * The WebView injects that object only into the origins the host allowed, so no origin check here.
+ */
+function listenOn(android: NonNullable<Window['TorvaAndroidBridge']>, receive: (data: unknown) => void) {
+  if (typeof android.addEventListener !== 'function') return () => {};
+  const onMessage = (event: Event) => receive((event as MessageEvent).data);
+  android.addEventListener('message', onMessage);
+  return () => android.removeEventListener?.('message', onMessage);
+}
 
 /** Picks the transport for `win` (undefined outside a browser). */
 export function selectTransport(win: Window | undefined): Transport {
@@ -37,7 +59,11 @@ export function selectTransport(win: Window | undefined): Transport {
   const android = win.TorvaAndroidBridge;
   if (typeof android?.postMessage === 'function') {
     // Called as a method: an injected Java object needs its own `this`.
-    return { kind: 'android', send: (text) => android.postMessage(text), listen: noListening };
+    return {
+      kind: 'android',
+      send: (text) => android.postMessage(text),
+      listen: (r) => listenOn(android, r),
+    };
   }
 
   const ios = win.webkit?.messageHandlers?.torva;

@@ -7,6 +7,7 @@ import { locator } from '@base/di/locator';
 import { NavigationRepo } from '@bridge/navigation/NavigationRepo';
 import { ChildBrand } from '@net/corereader/model/brands';
 import { inPage } from '@screens/testing/inPage';
+import { kTapQuietMs } from '@kit/utils/tapGuard';
 
 import SmartMatchScreen from './SmartMatchScreen';
 
@@ -21,11 +22,7 @@ const router = vi.hoisted(() => ({
 setupIonicReact({ mode: 'ios' });
 
 const navigateToDrawer = vi.fn();
-const whenAnswered = vi.fn(async () => {});
-locator.registerLazySingleton(
-  NavigationRepo,
-  () => ({ navigateToDrawer, whenAnswered }) as unknown as NavigationRepo,
-);
+locator.registerLazySingleton(NavigationRepo, () => ({ navigateToDrawer }) as unknown as NavigationRepo);
 
 afterEach(() => {
   cleanup();
@@ -78,19 +75,20 @@ describe('SmartMatchScreen', () => {
     expect(navigateToDrawer).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the host drawer once for a double tap, and again for a tap once the host has answered and a moment passed', async () => {
-    let answer: () => void = () => {};
-    whenAnswered.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+  it('opens the host drawer once for a double tap, and again a moment later though the host never answered', async () => {
     render(<SmartMatchScreen />, inPage(router));
     await screen.findByText('Smart match');
     const menuControl = document.querySelector('ion-button.kit-back-button')!;
-    fireEvent.click(menuControl);
-    fireEvent.click(menuControl);
-    expect(navigateToDrawer).toHaveBeenCalledTimes(1);
-
-    answer();
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    fireEvent.click(menuControl);
-    expect(navigateToDrawer).toHaveBeenCalledTimes(2);
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      fireEvent.click(menuControl);
+      fireEvent.click(menuControl);
+      expect(navigateToDrawer).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(kTapQuietMs);
+      fireEvent.click(menuControl);
+      expect(navigateToDrawer).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -37,12 +37,7 @@ function SmartMatchForm({ viewModel: owned }: { viewModel: SmartMatchViewModel }
   // One drawer per tap: a double tap would ask the host twice.
   const [drawerTap] = useState(() => new TapGuard());
 
-  const _openDrawer = () =>
-    drawerTap.run(() => {
-      const navigation = locator.get(NavigationRepo);
-      navigation.navigateToDrawer();
-      return navigation.whenAnswered();
-    });
+  const _openDrawer = () => drawerTap.run(() => locator.get(NavigationRepo).navigateToDrawer());
   const _openLocationSelector = () => viewModel.openLocationSelector();
   const _openAssigneeSelector = () => viewModel.openAssigneeSelector();
   const _openJobSelector = () => viewModel.openJobSelector();

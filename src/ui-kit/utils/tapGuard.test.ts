@@ -13,7 +13,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('TapGuard', () => {
   it('ignores repeats while the action is under way and for the quiet time after it settled', async () => {
     const c = clock();
-    const guard = new TapGuard(500, c.now);
+    const guard = new TapGuard(500, c.now, 2000);
     let finish: () => void = () => {};
     const runs: number[] = [];
     const action = (n: number) => () => {
@@ -22,7 +22,7 @@ describe('TapGuard', () => {
     };
 
     expect(guard.run(action(1))).toBe(true);
-    c.advance(5000);
+    c.advance(1000);
     expect(guard.run(action(2))).toBe(false);
     finish();
     await settle();
@@ -31,6 +31,33 @@ describe('TapGuard', () => {
     c.advance(1);
     expect(guard.run(action(4))).toBe(true);
     expect(runs).toEqual([1, 4]);
+  });
+
+  it('stays shut no longer than its bound after a tap whose action never settles', async () => {
+    const c = clock();
+    const guard = new TapGuard(500, c.now, 2000);
+    const never = () => new Promise<void>(() => {});
+    expect(guard.run(never)).toBe(true);
+    c.advance(1999);
+    expect(guard.run(never)).toBe(false);
+    c.advance(1);
+    expect(guard.run(never)).toBe(true);
+    c.advance(2000);
+    expect(guard.run(() => undefined)).toBe(true);
+  });
+
+  it('ignores the late settle of an earlier tap', async () => {
+    const c = clock();
+    const guard = new TapGuard(500, c.now, 2000);
+    let finishFirst: () => void = () => {};
+    guard.run(() => new Promise<void>((resolve) => (finishFirst = resolve)));
+    c.advance(2000);
+    // The second tap's action is under way when the first one's answer finally comes.
+    expect(guard.run(() => new Promise<void>(() => {}))).toBe(true);
+    finishFirst();
+    await settle();
+    c.advance(600);
+    expect(guard.run(() => undefined)).toBe(false);
   });
 
   it.each([

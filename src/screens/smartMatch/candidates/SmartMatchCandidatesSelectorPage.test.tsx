@@ -57,7 +57,6 @@ const navigationRepo = {
   navigateToInviteToApplyScreen: vi.fn(),
   navigateToCandidateScreen: vi.fn(),
   navigateToDrawer: vi.fn(),
-  whenAnswered: vi.fn(async () => {}),
 };
 locator.registerLazySingleton(SmartMatchRepo, () => smartMatchRepo as unknown as SmartMatchRepo);
 locator.registerLazySingleton(

@@ -6,6 +6,7 @@ import type { BrandsRepo } from '@bridge/brand/BrandsRepo';
 import { Brand, TalentPoolSetting } from '@bridge/brand/model/brand';
 import { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
 import type { NavigationRepo } from '@bridge/navigation/NavigationRepo';
+import { NavigationRepoImpl } from '@bridge/navigation/NavigationRepoImpl';
 import type { PolicesRepo } from '@bridge/policies/PolicesRepo';
 import { HostCallFailure } from '@bridge/transport/HostCallFailure';
 import { ApiFailure, ApiFailureKind, type ApiRequest } from '@net/http/types';
@@ -13,6 +14,7 @@ import { FormatFailure, TypeMismatch, type JsonObject } from '@base/json';
 import type { PhotosRepo } from '@net/photos/PhotosRepo';
 import type { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import { SmartMatchCandidate } from '@net/talentPool/model/candidate';
+import { kTapQuietMs } from '@kit/utils/tapGuard';
 
 import {
   candidatesSearchFromArgs,
@@ -101,7 +103,6 @@ function fakes() {
     navigateToInviteToApplyScreen: vi.fn(),
     navigateToCandidateScreen: vi.fn(),
     navigateToDrawer: vi.fn(),
-    whenAnswered: vi.fn(async () => {}),
   };
   const deps: CandidatesSelectorDeps = {
     smartMatchRepo: smartMatchRepo as unknown as SmartMatchRepo,
@@ -578,26 +579,36 @@ describe('ticks and host screens', () => {
     expect(f.navigationRepo.navigateToCandidateScreen).toHaveBeenCalledWith(1, 80.1);
   });
 
-  it('opens each host screen once per tap: repeats wait until the host has answered, and a moment more', async () => {
+  it('opens each host screen once per tap, and again a moment later though the host never answered any', async () => {
     const f = fakes();
-    let answer: () => void = () => {};
-    f.navigationRepo.whenAnswered.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
-    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    const sent: string[] = [];
+    // The real repository, over a host that never answers "navigateTo".
+    const navigationRepo = new NavigationRepoImpl({
+      navigateToScreen: async (screen) => {
+        sent.push(screen);
+        await new Promise<void>(() => {});
+      },
+    });
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, { ...f.deps, navigationRepo });
     await settle();
     vm.toggleCandidateSelection(vm.candidates[0]!);
-
-    for (let tap = 0; tap < 3; tap++) {
+    const tapAll = () => {
       vm.inviteToApply();
       vm.openProfile(vm.candidates[1]!);
       vm.navigateToJobPostScreen();
+    };
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      // A double tap on each control: one navigation per control, none held back by another.
+      tapAll();
+      tapAll();
+      expect(sent).toEqual(['/invite_to_apply', '/candidate_profile', '/job_post']);
+      vi.advanceTimersByTime(kTapQuietMs);
+      tapAll();
+      expect(sent).toHaveLength(6);
+    } finally {
+      vi.useRealTimers();
     }
-    answer();
-    await settle();
-    vm.inviteToApply();
-    vm.openProfile(vm.candidates[1]!);
-    expect(f.navigationRepo.navigateToInviteToApplyScreen).toHaveBeenCalledOnce();
-    expect(f.navigationRepo.navigateToCandidateScreen).toHaveBeenCalledOnce();
-    expect(f.navigationRepo.navigateToJobPostScreen).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -195,8 +195,8 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
 
   /**
    * Opens the host's invite-to-apply screen for the ticked candidates; the ticks remain. A repeat
-   * while the host is opening it, or just after, is the same tap and is ignored (so for the two
-   * below).
+   * just after it is the same tap and is ignored (so for the two below); the other controls'
+   * taps always go through, whether or not the host has answered.
    */
   inviteToApply(): void {
     this._hostNavigation(this._inviteTap, (repo) =>
@@ -214,13 +214,9 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
     this._hostNavigation(this._jobPostTap, (repo) => repo.navigateToJobPostScreen());
   }
 
-  /** Starts one host navigation through `guard`, which stays shut until the host has answered. */
+  /** Starts one host navigation through `guard`; the host's answer is not waited for. */
   private _hostNavigation(guard: TapGuard, navigate: (repo: NavigationRepo) => void): void {
-    guard.run(() => {
-      const repo = this.deps.navigationRepo;
-      navigate(repo);
-      return repo.whenAnswered();
-    });
+    guard.run(() => navigate(this.deps.navigationRepo));
   }
 
   /**
