@@ -74,7 +74,8 @@ export function nextTabStop(
  * While it is undone, `modal` takes the back key ("ionBackButton", which both the "backbutton" event
  * and the host's "handleBack" raise), Escape and Tab whenever `isOpen()` and it is the top overlay
  * other than a toast. The back key and Escape close it with `dismiss()`; Tab and Shift+Tab move the
- * focus around its controls and never out of it.
+ * focus around its controls and never out of it, and a focused control that goes leaves the focus
+ * on the sheet's dialog.
  */
 export function holdSheetKeys(modal: HTMLIonModalElement, isOpen: () => boolean): () => void {
   const doc = modal.ownerDocument;
@@ -101,11 +102,18 @@ export function holdSheetKeys(modal: HTMLIonModalElement, isOpen: () => boolean)
       (target ?? dialogOf(modal)).focus();
     }
   };
+  // A focused control that goes (Confirm giving way to its spinner) leaves the focus on nothing:
+  // it stays in the sheet, on its dialog, so a screen reader stays there and Tab goes on from it.
+  const keepFocus = new MutationObserver(() => {
+    if (holds() && deepActiveElement(doc) === null) dialogOf(modal).focus({ preventScroll: true });
+  });
   doc.addEventListener('ionBackButton', onBack);
   doc.addEventListener('keydown', onKey, true);
+  keepFocus.observe(modal, { childList: true, subtree: true });
   return () => {
     doc.removeEventListener('ionBackButton', onBack);
     doc.removeEventListener('keydown', onKey, true);
+    keepFocus.disconnect();
   };
 }
 
