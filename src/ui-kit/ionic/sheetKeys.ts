@@ -105,7 +105,9 @@ export function holdSheetKeys(modal: HTMLIonModalElement, isOpen: () => boolean)
   // A focused control that goes (Confirm giving way to its spinner) leaves the focus on nothing:
   // it stays in the sheet, on its dialog, so a screen reader stays there and Tab goes on from it.
   const keepFocus = new MutationObserver(() => {
-    if (holds() && deepActiveElement(doc) === null) dialogOf(modal).focus({ preventScroll: true });
+    if (holds() && doc.hasFocus() && deepActiveElement(doc) === null) {
+      dialogOf(modal).focus({ preventScroll: true });
+    }
   });
   doc.addEventListener('ionBackButton', onBack);
   doc.addEventListener('keydown', onKey, true);

@@ -86,8 +86,7 @@ function RemoveCandidateSheetContent({
     wasLoading.current = viewModel.isLoading;
     const modal = actions.current?.closest('ion-modal');
     if (!handedBack || !modal || host.current.isClosing()) return;
-    const focused = deepActiveElement();
-    if (focused === null || focused === dialogOf(modal)) actions.current?.querySelector('button')?.focus();
+    if (deepActiveElement() === dialogOf(modal)) actions.current?.querySelector('button')?.focus();
   });
   // One per sheet: it remembers a removal in progress, so a second tap does nothing.
   const confirmation = useRef<RemoveCandidateConfirmation>(undefined);
