@@ -5,8 +5,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectNoFaults } from './support/expectations';
-import { activeJobCase, activeJobResultsRoute, candidateRows, fullName } from './support/smartMatch';
-import { startStandinSuite, type StandinSuite } from './support/standinHost';
+import {
+  activeJobCase,
+  activeJobResultsRoute,
+  candidateRows,
+  fillActiveJobForm,
+  findCandidates,
+  fullName,
+} from './support/smartMatch';
+import { startStandinSuite, type HostPage, type Look, type StandinSuite } from './support/standinHost';
 
 describe('"handleBack" through the stand-in host', () => {
   let suite: StandinSuite;
@@ -66,5 +73,67 @@ describe('"handleBack" through the stand-in host', () => {
     expect(await host.navigations()).toEqual([]);
     expect(host.requests().filter((r) => r.path.endsWith('remove_candidate'))).toEqual([]);
     await expectNoFaults(host);
+  });
+
+  /**
+   * The back key while a failed removal's banner lies over the open sheet: the banner is Ionic's top
+   * overlay then, and one that the back key does not close, so the key must look past it. The sheet
+   * closes, the page under it stays, and nothing is removed.
+   */
+  describe('with the error banner over the open sheet', () => {
+    const handleBack = async (host: HostPage) => {
+      expect(await host.callModule('handleBack')).toEqual(taken);
+    };
+    const backbutton = async (host: HostPage) => {
+      const frame = await host.moduleFrame();
+      await frame.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    };
+
+    it.each<{
+      key: string;
+      look: Look;
+      over: 'first page' | 'form';
+      press: (host: HostPage) => Promise<void>;
+    }>([
+      { key: '"handleBack"', look: 'android', over: 'first page', press: handleBack },
+      { key: '"handleBack"', look: 'ios', over: 'form', press: handleBack },
+      { key: 'the "backbutton" event', look: 'ios', over: 'first page', press: backbutton },
+      { key: 'the "backbutton" event', look: 'android', over: 'form', press: backbutton },
+    ])(
+      '$key closes the sheet and keeps the results ($look look, results over the $over)',
+      async ({ look, over, press }) => {
+        const c = activeJobCase(suite.standins.services.data);
+        const host = await suite.open(over === 'form' ? { look } : { look, route: activeJobResultsRoute(c) });
+        if (over === 'form') {
+          await fillActiveJobForm(host, c);
+          await findCandidates(host);
+        }
+        await candidateRows(host).first().waitFor();
+        const rows = await candidateRows(host).count();
+        const pages = await host.module.locator('.torva-router-outlet > .ion-page').count();
+
+        host.setFault('profileMatching', '500');
+        await candidateRows(host)
+          .first()
+          .getByRole('button', { name: `Remove ${fullName(c.candidates[0]!)}` })
+          .click();
+        const sheet = host.module.getByTestId('remove-candidate-sheet');
+        await sheet.getByRole('button', { name: 'Confirm' }).click();
+        await host.banner.waitFor();
+        // The removal has failed and handed Confirm back: the sheet is open under the banner.
+        await sheet.getByRole('button', { name: 'Confirm' }).waitFor();
+
+        await press(host);
+        // The banner stays four seconds: it was still over the sheet when the key came.
+        expect(await host.banner.count()).toBe(1);
+        await sheet.waitFor({ state: 'detached' });
+        await expect.poll(() => host.module.locator('ion-modal').count()).toBe(0);
+        await host.settled();
+        expect(await host.module.locator('.torva-router-outlet > .ion-page').count()).toBe(pages);
+        expect(await candidateRows(host).count()).toBe(rows);
+        expect(await host.navigations()).toEqual([]);
+        await expectNoFaults(host);
+      },
+    );
   });
 });

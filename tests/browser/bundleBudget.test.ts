@@ -20,9 +20,11 @@ const kEntryBudgetBytes = 163_800;
  * Every script of the bundle, every screen's chunk included. Raised by 1.7 kB for the location
  * picker's list of measured rows, which draws only the enterprises near the viewport; by 0.8 kB
  * for the kit's `Icon`; by 2 kB for the page slides' chunks (code apart from the entry compresses
- * a little less well).
+ * a little less well); by 0.5 kB for sheets that take the back key, Escape and Tab themselves while
+ * the error banner shows over them (0.9 kB of code in the results' chunk, the rest within the room
+ * left).
  */
-const kTotalBudgetBytes = 230_000;
+const kTotalBudgetBytes = 230_500;
 
 describe('the bundle budget (gzip)', () => {
   it('the scripts that load with index.html stay within the entry budget', () => {

@@ -2,7 +2,8 @@
  * The remove sheet's modal: however Ionic closes it itself (a tap on the backdrop, a drag down), the
  * results learn it: the page behind takes input and the focus again, nothing of the sheet is left,
  * and the next sheet opens alone for the next candidate. Its dialog and drag handle speak the
- * user's language.
+ * user's language. While it is open, Tab and Shift+Tab go round its controls and never leave it,
+ * with or without the error banner over it.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -107,4 +108,78 @@ describe('the remove sheet through the stand-in host', () => {
     expect(await dialog.getByRole('button', { name: s.sheet_handle, exact: true }).count()).toBe(1);
     await expectNoFaults(host);
   });
+
+  /** Where the focus is: the name of the focused element (through shadow roots), and whether it is in the sheet. */
+  async function focusStop(host: HostPage): Promise<string> {
+    const frame = await host.moduleFrame();
+    return frame.evaluate(() => {
+      let el = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      if (!el || el === document.body) return 'nothing';
+      const root = el.getRootNode();
+      const outer = root instanceof ShadowRoot ? root.host : el;
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() || el.tagName.toLowerCase();
+      return outer.closest('ion-modal') ? name : `${name} (outside the sheet)`;
+    });
+  }
+
+  const handle = S.load('en').sheet_handle;
+
+  it.each<{ look: Look; banner: boolean }>([
+    { look: 'android', banner: false },
+    { look: 'ios', banner: true },
+  ])(
+    'keeps the focus inside while open: Tab and Shift+Tab wrap round ($look look, banner over it: $banner)',
+    async ({ look, banner }) => {
+      const c = activeJobCase(suite.standins.services.data);
+      const host = await suite.open({ look, route: activeJobResultsRoute(c) });
+      await candidateRows(host).first().waitFor();
+      await openSheet(host, 0);
+      if (banner) {
+        // A failing removal: Confirm gives way to a spinner and comes back, and the banner shows
+        // over the sheet.
+        host.setFault('profileMatching', '500');
+        await sheet(host).getByRole('button', { name: 'Confirm' }).focus();
+        await host.page.keyboard.press('Enter');
+        await host.banner.waitFor();
+        await sheet(host).getByRole('button', { name: 'Confirm' }).waitFor();
+        // The focus waited in the sheet and is back on Confirm.
+        await expect.poll(() => focusStop(host)).toBe('Confirm');
+      }
+
+      // From the title (focused as the sheet opened), or from Confirm.
+      const stops: string[] = [];
+      for (const key of [
+        'Tab',
+        'Tab',
+        'Tab',
+        'Tab',
+        'Tab',
+        'Shift+Tab',
+        'Shift+Tab',
+        'Shift+Tab',
+        'Shift+Tab',
+      ]) {
+        await host.page.keyboard.press(key);
+        stops.push(`${key} → ${await focusStop(host)}`);
+      }
+      const cycle = banner
+        ? [handle, 'Close', 'Confirm', handle, 'Close']
+        : ['Confirm', handle, 'Close', 'Confirm', handle];
+      const back = banner ? [handle, 'Confirm', 'Close', handle] : ['Confirm', 'Close', handle, 'Confirm'];
+      expect(stops).toEqual([
+        ...cycle.map((name) => `Tab → ${name}`),
+        ...back.map((name) => `Shift+Tab → ${name}`),
+      ]);
+      if (banner) expect(await host.banner.count()).toBe(1);
+
+      // Escape closes it, banner or not, and the focus goes back to the remove button.
+      await host.page.keyboard.press('Escape');
+      await sheet(host).waitFor({ state: 'detached' });
+      await expect
+        .poll(() => focusStop(host))
+        .toBe(`Remove ${fullName(c.candidates[0]!)} (outside the sheet)`);
+      await expectNoFaults(host);
+    },
+  );
 });

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { holdSheetKeys } from '@kit/ionic/sheetKeys';
 
 import { AppRouterView } from './AppRouterView';
 import { handleBackKey } from './backKey';
@@ -89,5 +91,25 @@ describe('handleBackKey with the router view', () => {
     expect(router.pages.map((p) => p.location.path)).toEqual(['/form']);
     await act(async () => expect(await handleBackKey()).toBe(false));
     expect(router.pages.map((p) => p.location.path)).toEqual(['/form']);
+  });
+});
+
+describe('handleBackKey with an open sheet under the banner', () => {
+  it('closes the sheet rather than passing the key to the page under it', async () => {
+    // A document of its own, where Ionic's elements stay plain: only their order matters here.
+    const doc = document.implementation.createHTMLDocument('');
+    const modal = doc.createElement('ion-modal');
+    const dismiss = vi.fn(() => Promise.resolve(true));
+    modal.dismiss = dismiss;
+    doc.body.append(modal, doc.createElement('ion-toast'));
+    removers.push(holdSheetKeys(modal, () => true));
+    const router = vi.fn((next: () => void) => next());
+    doc.addEventListener('ionBackButton', (event) =>
+      (event as CustomEvent<{ register(p: number, h: Handler): void }>).detail.register(0, router),
+    );
+
+    await expect(handleBackKey(doc)).resolves.toBe(true);
+    expect(dismiss).toHaveBeenCalledOnce();
+    expect(router).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,9 @@
 /**
  * The back key asked for by the host ("handleBack" on the settings channel). It goes to the same
  * handlers as a forwarded "backbutton" event, through Ionic's "ionBackButton" registration: an open
- * sheet (an overlay, which registers above everything else) closes first, else the router pops the
- * top page. Unlike the event, it tells whether anything took the key.
+ * sheet (an overlay, which registers above everything else) closes first, even under a banner (see
+ * the kit's sheet keys), else the router pops the top page. Unlike the event, it tells whether
+ * anything took the key.
  */
 
 /** A handler as Ionic registers it: it takes the key, or passes it on with `processNextHandler`. */

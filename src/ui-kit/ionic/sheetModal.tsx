@@ -8,6 +8,7 @@ import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode,
 import { createPortal } from 'react-dom';
 
 import { useKitTexts } from '../l10n/kitTexts';
+import { holdSheetKeys } from './sheetKeys';
 
 export interface SheetModalProps {
   /** The dialog's accessible name. */
@@ -30,7 +31,8 @@ export interface SheetModalProps {
 /**
  * A sheet that opens as it is drawn and closes with the modal's `dismiss()` (or by a drag, a tap
  * on the backdrop, Escape or the back key), then tells `onDidDismiss`. Drawn no more while still
- * open (its page went), it goes at once, without the closing slide.
+ * open (its page went), it goes at once, without the closing slide. While it is open, the back key
+ * and Escape close it and Tab keeps the focus inside it, even with a banner shown over it.
  *
  * Each sheet is an `ion-modal` element of its own, put at the app's root as Ionic puts its
  * overlays; the children are drawn into it through a portal, so they keep the React context of
@@ -61,22 +63,31 @@ export function SheetModal({
     nameParts(modal, names.current);
   }, [modal, label, sheetHandle]);
 
-  useLayoutEffect(
-    () =>
-      showAtAppRoot(modal, {
-        ionModalWillPresent: () => {
-          nameParts(modal, names.current);
-          latest.current.onWillPresent?.();
-        },
-        ionModalDidPresent: () => {
-          nameParts(modal, names.current);
-          latest.current.onDidPresent?.(modal);
-        },
-        ionModalWillDismiss: () => latest.current.onWillDismiss?.(),
-        ionModalDidDismiss: () => latest.current.onDidDismiss?.(),
-      }),
-    [modal],
-  );
+  useLayoutEffect(() => {
+    // Open from the start of its slide up to the start of its slide away.
+    let open = false;
+    const releaseKeys = holdSheetKeys(modal, () => open);
+    const hide = showAtAppRoot(modal, {
+      ionModalWillPresent: () => {
+        open = true;
+        nameParts(modal, names.current);
+        latest.current.onWillPresent?.();
+      },
+      ionModalDidPresent: () => {
+        nameParts(modal, names.current);
+        latest.current.onDidPresent?.(modal);
+      },
+      ionModalWillDismiss: () => {
+        open = false;
+        latest.current.onWillDismiss?.();
+      },
+      ionModalDidDismiss: () => latest.current.onDidDismiss?.(),
+    });
+    return () => {
+      releaseKeys();
+      hide();
+    };
+  }, [modal]);
 
   useImperativeHandle(ref, () => modal, [modal]);
 

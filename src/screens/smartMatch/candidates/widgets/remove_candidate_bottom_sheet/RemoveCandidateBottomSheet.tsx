@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { deepActiveElement, dialogOf } from '@kit/ionic/sheetKeys';
 import { SheetModal } from '@kit/ionic/sheetModal';
 import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
 import { AppOutlinedButton } from '@kit/ui/common/outlinedButton';
@@ -76,6 +77,17 @@ function RemoveCandidateSheetContent({
       closeLabel: s.close,
     };
   });
+  // Confirm gives way to a spinner while the removal runs, and the focus waits on the sheet's dialog;
+  // when a failed removal hands Confirm back, the focus goes back to it, so Enter tries again.
+  const actions = useRef<HTMLDivElement>(null);
+  const wasLoading = useRef(false);
+  useEffect(() => {
+    const handedBack = wasLoading.current && !viewModel.isLoading;
+    wasLoading.current = viewModel.isLoading;
+    const modal = actions.current?.closest('ion-modal');
+    if (!handedBack || !modal || host.current.isClosing()) return;
+    if (deepActiveElement() === dialogOf(modal)) actions.current?.querySelector('button')?.focus();
+  });
   // One per sheet: it remembers a removal in progress, so a second tap does nothing.
   const confirmation = useRef<RemoveCandidateConfirmation>(undefined);
   const onConfirm = () => {
@@ -103,7 +115,7 @@ function RemoveCandidateSheetContent({
       </div>
       <p className="remove-sheet-message">{s.remove_candidate_message(candidateName)}</p>
       <div className="remove-sheet-divider" role="separator" />
-      <div className="remove-sheet-actions">
+      <div className="remove-sheet-actions" ref={actions}>
         <AppOutlinedButton
           onPress={onConfirm}
           label={s.confirm}
