@@ -43,8 +43,8 @@ typealias ChannelHandler = suspend (ModuleCall) -> HostReply
  * The host side of the module's message protocol (version 1) over the "TorvaAndroidBridge"
  * transport: every message is one JSON text.
  *
- * Where the WebView supports it (`WebViewFeature.WEB_MESSAGE_LISTENER`, WebView 82 and later, so
- * every WebView the module runs on) the transport is a web-message listener: the WebView injects
+ * Where the WebView supports it (`WebViewFeature.WEB_MESSAGE_LISTENER`, which WebViews had well
+ * before 102, the module's minimum) the transport is a web-message listener: the WebView injects
  * `TorvaAndroidBridge` only into frames of the module's origin, tells the host each message's
  * origin and whether it came from the main frame, and calls the listener on the main thread. The
  * host answers through the listener's `JavaScriptReplyProxy`, which raises a "message" event on the
