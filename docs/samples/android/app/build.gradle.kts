@@ -1,7 +1,9 @@
 // The sample as a module of its own; in an existing app, take the dependencies and the copy task.
+import org.jetbrains.kotlin.gradle.dsl.JvmTarget
+
 plugins {
-    id("com.android.application")
-    id("org.jetbrains.kotlin.android")
+    alias(libs.plugins.android.application)
+    alias(libs.plugins.kotlin.android)
 }
 
 android {
@@ -10,6 +12,8 @@ android {
 
     defaultConfig {
         applicationId = "com.example.smartmatchhost"
+        // The app installs from Android 7; the module itself needs Android System WebView 102 or
+        // later, which SmartMatchActivity checks before it loads the module.
         minSdk = 24
         targetSdk = 35
         versionCode = 1
@@ -20,24 +24,46 @@ android {
         sourceCompatibility = JavaVersion.VERSION_17
         targetCompatibility = JavaVersion.VERSION_17
     }
-    kotlinOptions { jvmTarget = "17" }
 
     // The module's bundle, built with `npm run build` in the module's checkout, becomes the
     // assets folder "smart-match/": https://appassets.androidplatform.net/assets/smart-match/.
     sourceSets["main"].assets.srcDir(layout.buildDirectory.dir("generated/smartMatchAssets"))
 }
 
+kotlin {
+    compilerOptions { jvmTarget.set(JvmTarget.JVM_17) }
+}
+
+// The module's dist/ folder: by default a checkout of the module beside this project's folder;
+// `./gradlew assembleDebug -PsmartMatchDist=/path/to/dist` points elsewhere.
+val smartMatchDist: File =
+    providers.gradleProperty("smartMatchDist").map { file(it) }
+        .getOrElse(rootProject.file("../smart-match-module/dist"))
+
+// Without the bundle the app would start and show the WebView's "page not found". A Copy task
+// whose source is missing is skipped as having nothing to do, so the check is a task of its own.
+val checkSmartMatchBundle by tasks.registering {
+    val index = smartMatchDist.resolve("index.html")
+    doLast {
+        if (!index.isFile) {
+            throw GradleException(
+                "The smart match bundle is missing: $index does not exist. Run `npm ci && npm run build` " +
+                    "in the module's checkout, or pass -PsmartMatchDist=<the module's dist folder>.",
+            )
+        }
+    }
+}
+
 val copySmartMatchBundle by tasks.registering(Copy::class) {
-    // Point this at the module's dist/ folder.
-    from(rootProject.file("../smart-match-module/dist"))
+    dependsOn(checkSmartMatchBundle)
+    from(smartMatchDist)
     into(layout.buildDirectory.dir("generated/smartMatchAssets/smart-match"))
 }
 tasks.named("preBuild") { dependsOn(copySmartMatchBundle) }
 
 dependencies {
-    // Take the current stable versions; these are the ones the sample was written against.
-    implementation("androidx.activity:activity-ktx:1.9.3")
-    implementation("androidx.core:core-ktx:1.15.0")
-    implementation("androidx.lifecycle:lifecycle-runtime-ktx:2.8.7")
-    implementation("androidx.webkit:webkit:1.12.1")
+    implementation(libs.androidx.activity.ktx)
+    implementation(libs.androidx.core.ktx)
+    implementation(libs.androidx.lifecycle.runtime.ktx)
+    implementation(libs.androidx.webkit)
 }

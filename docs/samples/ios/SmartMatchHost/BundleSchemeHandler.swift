@@ -16,8 +16,12 @@ final class BundleSchemeHandler: NSObject, WKURLSchemeHandler {
         self.host = host
     }
 
+    /// Every task is finished here, at once, one way or another: a task left open stalls the page.
     func webView(_ webView: WKWebView, start urlSchemeTask: WKURLSchemeTask) {
-        guard let url = urlSchemeTask.request.url else { return }
+        guard let url = urlSchemeTask.request.url else {
+            urlSchemeTask.didFailWithError(URLError(.badURL))
+            return
+        }
         guard url.host == host, let file = file(for: url), let data = try? Data(contentsOf: file) else {
             respond(urlSchemeTask, url: url, status: 404, type: "text/plain", data: Data("Not found".utf8))
             return
@@ -47,7 +51,10 @@ final class BundleSchemeHandler: NSObject, WKURLSchemeHandler {
             "Cache-Control": "no-cache",
         ]
         guard let response = HTTPURLResponse(url: url, statusCode: status, httpVersion: "HTTP/1.1", headerFields: headers)
-        else { return }
+        else {
+            task.didFailWithError(URLError(.cannotParseResponse))
+            return
+        }
         task.didReceive(response)
         task.didReceive(data)
         task.didFinish()

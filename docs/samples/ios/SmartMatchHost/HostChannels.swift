@@ -25,11 +25,19 @@ protocol HostSession: AnyObject {
     func brandPermissions(forceUpdate: Bool) async throws -> [String: Any]?
 }
 
+/// The module's exits: the app's screens that the user leaves the module for.
+enum ModuleExit: String {
+    /// The menu of the module's form.
+    case navigationDrawer = "/navigation_drawer"
+    /// The back of the candidate results opened as the first page, or a search the brand may not make.
+    case jobPost = "/job_post"
+}
+
 /// The app's own screens and analytics, which the module asks for.
 @MainActor
 protocol HostScreens: AnyObject {
-    func openJobPost()
-    func openNavigationDrawer()
+    /// The user is done with the module: close it and show the app's screen `exit`.
+    func leaveModule(for exit: ModuleExit)
     /// The score is the unrounded match score.
     func openCandidateProfile(candidateId: Int64, candidateScore: Double)
     /// The invite map: ["job_name", "users": […], "job": […]] (see docs/host-protocol.md).
@@ -100,11 +108,12 @@ func hostChannels(session: HostSession, screens: HostScreens) -> [String: Channe
         "plugins.torva/navigation": channel([
             "navigateTo": { call in
                 let args = call.data?["args"] as? [String: Any]
-                switch call.data?["screen"] as? String {
-                case "/job_post":
-                    screens.openJobPost()
-                case "/navigation_drawer":
-                    screens.openNavigationDrawer()
+                let screen = call.data?["screen"] as? String
+                if let exit = screen.flatMap(ModuleExit.init(rawValue:)) {
+                    screens.leaveModule(for: exit)
+                    return .result(nil)
+                }
+                switch screen {
                 case "/candidate_profile":
                     if let id = (args?["candidate_id"] as? NSNumber)?.int64Value,
                         let score = (args?["candidate_score"] as? NSNumber)?.doubleValue

@@ -7,9 +7,8 @@ import os
 final class PlaceholderSession: HostSession {
     private let log = Logger(subsystem: "SmartMatchHost", category: "PlaceholderSession")
 
-    func deviceLanguage() -> String {
-        Locale(identifier: Locale.preferredLanguages.first ?? "en").language.languageCode?.identifier ?? "en"
-    }
+    // The same reading as SmartMatchViewController's, which tells the module when it changes.
+    func deviceLanguage() -> String { deviceLanguageCode() }
 
     // TODO(host app): the base URLs of the app's current environment.
     func serviceBaseUrls() -> [String: String] {
@@ -61,21 +60,22 @@ final class PlaceholderSession: HostSession {
     }
 }
 
-/// Stand-ins for the app's own screens and analytics.
+/// Stand-ins for the app's own screens and analytics. `leave` closes the module (see
+/// `SmartMatchViewController.leave`).
 @MainActor
 final class PlaceholderScreens: HostScreens {
     private weak var presenter: UIViewController?
+    private let leave: (ModuleExit) -> Void
     private let log = Logger(subsystem: "SmartMatchHost", category: "PlaceholderScreens")
 
-    init(presenter: UIViewController) {
+    init(presenter: UIViewController, leave: @escaping (ModuleExit) -> Void) {
         self.presenter = presenter
+        self.leave = leave
     }
 
-    // TODO(host app): open the app's job-posting screen.
-    func openJobPost() { show("Job posting") }
-
-    // TODO(host app): open the app's navigation drawer.
-    func openNavigationDrawer() { show("Navigation drawer") }
+    // TODO(host app): the app shows its navigation drawer or job-posting screen in the view
+    // controller's `onExit`, once the module has closed.
+    func leaveModule(for exit: ModuleExit) { leave(exit) }
 
     // TODO(host app): open the candidate's profile.
     func openCandidateProfile(candidateId: Int64, candidateScore: Double) {

@@ -71,16 +71,30 @@ enum SmartMatchRoutes {
 }
 
 /// Shows the smart match module full screen. Present it, for example, with
-/// `present(SmartMatchViewController(route: SmartMatchRoutes.form), animated: true)`.
+/// `present(SmartMatchViewController(route: SmartMatchRoutes.form) { exit in … }, animated: true)`,
+/// or push it on the app's navigation controller. The user leaves the module through its exits
+/// (the form's menu, the back of the candidate results opened as the first page): the view
+/// controller closes and `onExit` shows the app's screen for that exit.
 final class SmartMatchViewController: UIViewController, WKNavigationDelegate {
     private let route: String
+    private let onExit: (ModuleExit?) -> Void
     private let launch = SmartMatchLaunch.fromApp()
-    private var webView: WKWebView!
+    private var webView: WKWebView?
     private var bridge: TorvaHostBridge!
+    private var language = deviceLanguageCode()
+    /// When the web view was last built again after its content process ended.
+    private var rebuiltAt: Date?
+    /// The navigation controller's back swipe, switched off while the module is shown.
+    private var popGestureWasEnabled: Bool?
 
-    init(route: String = SmartMatchRoutes.form) {
+    /// `onExit` runs once the module has closed: with the exit the user took, or nil when the
+    /// app's own back closed it on the module's first page.
+    init(route: String = SmartMatchRoutes.form, onExit: @escaping (ModuleExit?) -> Void = { _ in }) {
         self.route = route
+        self.onExit = onExit
         super.init(nibName: nil, bundle: nil)
+        // Full screen: a sheet's swipe down would fight the module's own scrolling and gestures.
+        // The user leaves through the module's exits instead.
         modalPresentationStyle = .fullScreen
     }
 
@@ -90,12 +104,22 @@ final class SmartMatchViewController: UIViewController, WKNavigationDelegate {
 
     override func viewDidLoad() {
         super.viewDidLoad()
+        view.backgroundColor = .systemBackground
         bridge = TorvaHostBridge(
-            channels: hostChannels(session: PlaceholderSession(), screens: PlaceholderScreens(presenter: self)),
+            channels: hostChannels(
+                session: PlaceholderSession(),
+                screens: PlaceholderScreens(presenter: self, leave: { [weak self] exit in self?.leave(exit) })
+            ),
             moduleScheme: SmartMatchLaunch.scheme,
             moduleHost: SmartMatchLaunch.host
         )
+        NotificationCenter.default.addObserver(
+            self, selector: #selector(localeDidChange), name: NSLocale.currentLocaleDidChangeNotification, object: nil)
+        showModule()
+    }
 
+    /// Builds the web view and loads the module at its first location.
+    private func showModule() {
         let configuration = WKWebViewConfiguration()
         configuration.setURLSchemeHandler(
             BundleSchemeHandler(folder: "smart-match", host: SmartMatchLaunch.host),
@@ -103,7 +127,7 @@ final class SmartMatchViewController: UIViewController, WKNavigationDelegate {
         )
         configuration.userContentController.add(WeakScriptMessageHandler(bridge), name: TorvaHostBridge.handlerName)
 
-        webView = WKWebView(frame: view.bounds, configuration: configuration)
+        let webView = WKWebView(frame: view.bounds, configuration: configuration)
         // The services expect the module's user agent; it says "Android" on every platform.
         webView.customUserAgent = launch.userAgent
         webView.navigationDelegate = self
@@ -115,19 +139,58 @@ final class SmartMatchViewController: UIViewController, WKNavigationDelegate {
         #endif
         webView.autoresizingMask = [.flexibleWidth, .flexibleHeight]
         view.addSubview(webView)
+        self.webView = webView
         bridge.attach(to: webView)
-
-        NotificationCenter.default.addObserver(
-            self, selector: #selector(localeDidChange), name: NSLocale.currentLocaleDidChangeNotification, object: nil)
-
         webView.load(URLRequest(url: launch.url(route: route)))
     }
 
+    private func removeWebView() {
+        bridge.detach()
+        guard let webView else { return }
+        webView.navigationDelegate = nil
+        webView.configuration.userContentController.removeScriptMessageHandler(forName: TorvaHostBridge.handlerName)
+        webView.removeFromSuperview()
+        self.webView = nil
+    }
+
+    // The module draws its own back controls and its own edge swipe between its pages; the
+    // navigation controller's back swipe would take the whole module away instead. Off while shown.
+    override func viewWillAppear(_ animated: Bool) {
+        super.viewWillAppear(animated)
+        navigationController?.setNavigationBarHidden(true, animated: animated)
+        if let gesture = navigationController?.interactivePopGestureRecognizer {
+            popGestureWasEnabled = gesture.isEnabled
+            gesture.isEnabled = false
+        }
+    }
+
+    override func viewWillDisappear(_ animated: Bool) {
+        super.viewWillDisappear(animated)
+        if let gesture = navigationController?.interactivePopGestureRecognizer, let wasEnabled = popGestureWasEnabled {
+            gesture.isEnabled = wasEnabled
+        }
+        navigationController?.setNavigationBarHidden(false, animated: animated)
+    }
+
+    /// Closes the module, pushed or presented, then lets the app show what comes next.
+    private func leave(_ exit: ModuleExit?) {
+        let done = { [onExit] in onExit(exit) }
+        if let navigation = navigationController, navigation.viewControllers.first !== self {
+            navigation.popViewController(animated: true)
+            done()
+        } else if presentingViewController != nil {
+            dismiss(animated: true, completion: done)
+        } else {
+            done()
+        }
+    }
+
     /// The host's back: VoiceOver's escape gesture here, or the app's own back control. The module
-    /// closes a sheet or its top page; on its first page the back is ours: this screen closes.
+    /// closes a sheet or its top page; on its first page (or with no answer within half a second)
+    /// the back is ours: this screen closes.
     func goBack() {
         bridge.handleBack { [weak self] taken in
-            if !taken { self?.dismiss(animated: true) }
+            if !taken { self?.leave(nil) }
         }
     }
 
@@ -136,17 +199,21 @@ final class SmartMatchViewController: UIViewController, WKNavigationDelegate {
         return true
     }
 
-    /// The device language changed: the module asks "getDeviceLocale" again and redraws.
+    /// The device language may have changed: when it did, the module asks "getDeviceLocale" again
+    /// and redraws.
     @objc private func localeDidChange() {
+        let now = deviceLanguageCode()
+        guard now != language else { return }
+        language = now
         bridge.callModule("updateLocale")
     }
 
-    /// The app's environment changed (another back end, say): hand the module its new base URLs.
+    /// The app's environment changed (another back end, say): hand the module its new base URLs,
+    /// in the order given (the module applies them up to the first unusable one).
     /// TODO(host app): call this from wherever the app switches environments.
-    func serviceBaseUrlsChanged(_ byConfigurationKey: [String: String]) {
-        var byServiceName: [String: String] = [:]
-        for (key, url) in byConfigurationKey {
-            if let name = serviceNameOfConfigurationKey[key] { byServiceName[name] = url }
+    func serviceBaseUrlsChanged(_ byConfigurationKey: [(key: String, url: String)]) {
+        let byServiceName = byConfigurationKey.compactMap { entry in
+            serviceNameOfConfigurationKey[entry.key].map { (name: $0, url: entry.url) }
         }
         bridge.updateUrls(byServiceName)
     }
@@ -172,8 +239,23 @@ final class SmartMatchViewController: UIViewController, WKNavigationDelegate {
         bridge.pageStarted()
     }
 
-    /// iOS may end the web content process in the background; load the module again.
+    /// The web content process ended (a crash, or iOS reclaiming memory, often in the background):
+    /// the page is gone. A new web view starts the module again at its first location; a process
+    /// that ends again right away closes the module rather than loop.
     func webViewWebContentProcessDidTerminate(_ webView: WKWebView) {
-        webView.load(URLRequest(url: launch.url(route: route)))
+        removeWebView()
+        let now = Date()
+        if let last = rebuiltAt, now.timeIntervalSince(last) < 10 {
+            leave(nil)
+            return
+        }
+        rebuiltAt = now
+        showModule()
     }
+}
+
+/// The device's language code ("en", "es" …), read one way for "getDeviceLocale" and for noticing
+/// a change: the first of the user's preferred languages.
+func deviceLanguageCode() -> String {
+    Locale(identifier: Locale.preferredLanguages.first ?? "en").language.languageCode?.identifier ?? "en"
 }

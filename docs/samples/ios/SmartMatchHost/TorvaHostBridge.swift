@@ -32,6 +32,9 @@ typealias ChannelHandler = @MainActor (ModuleCall) async throws -> HostReply
 final class TorvaHostBridge: NSObject, WKScriptMessageHandler {
     static let handlerName = "torva"
     static let settingsChannel = "plugins.torva/settings"
+    static let unwritable = "unwritable_value"
+    /// How long the back waits for "handleBack" before it is the host's.
+    static let backTimeout: TimeInterval = 0.5
 
     private weak var webView: WKWebView?
     /// Handlers by channel name; a channel that is not here is answered `notImplemented`.
@@ -64,31 +67,64 @@ final class TorvaHostBridge: NSObject, WKScriptMessageHandler {
         lost.forEach { $0(nil) }
     }
 
+    /// The web view is going away (its content process ended, say): settle every open call and
+    /// answer nothing more to it.
+    func detach() {
+        pageStarted()
+        webView = nil
+    }
+
     /// Calls the module on "plugins.torva/settings". `onReply` gets the module's reply message, or
-    /// nil when the module is not ready (it asks for everything it needs when it starts) or the
-    /// page went away before it answered.
+    /// nil when the module is not ready (it asks for everything it needs when it starts), the
+    /// arguments cannot be written as JSON, or the page went away before it answered.
     func callModule(_ method: String, args: Any? = nil, onReply: @escaping ([String: Any]?) -> Void = { _ in }) {
-        guard ready else {
+        guard let argsText = Self.jsonText(args ?? NSNull()) else {
+            log.error("The arguments of \(method, privacy: .public) cannot be written as JSON")
+            onReply(nil)
+            return
+        }
+        callModule(method, argsJSON: argsText, onReply: onReply)
+    }
+
+    /// The same, with the arguments already written as a JSON text (to keep an object's order).
+    private func callModule(_ method: String, argsJSON: String, onReply: @escaping ([String: Any]?) -> Void) {
+        guard ready, webView != nil, let methodText = Self.jsonText(method) else {
             onReply(nil)
             return
         }
         nextId += 1
         pending[nextId] = onReply
-        send([
-            "type": "call", "id": nextId, "channel": Self.settingsChannel, "method": method, "args": args ?? NSNull(),
-        ])
+        sendText(
+            "{\"type\":\"call\",\"id\":\(nextId),\"channel\":\"\(Self.settingsChannel)\",\"method\":\(methodText),\"args\":\(argsJSON)}"
+        )
     }
 
-    /// The back key: `completion(true)` when the module took it, false when the key is the host's.
+    /// The host's back: `completion(true)` when the module took it, false when the back is the
+    /// host's. No answer within half a second (a busy or stuck page) counts as false, so the back
+    /// never goes dead.
     func handleBack(_ completion: @escaping (Bool) -> Void) {
+        var settled = false
+        let settle = { (taken: Bool) in
+            guard !settled else { return }
+            settled = true
+            completion(taken)
+        }
+        DispatchQueue.main.asyncAfter(deadline: .now() + Self.backTimeout) { settle(false) }
         callModule("handleBack") { reply in
-            completion(reply?["type"] as? String == "result" && reply?["value"] as? Bool == true)
+            settle(reply?["type"] as? String == "result" && reply?["value"] as? Bool == true)
         }
     }
 
-    /// New base URLs, by the service names of "updateUrls" ("core", "talentPool" …).
-    func updateUrls(_ byServiceName: [String: String], onReply: @escaping ([String: Any]?) -> Void = { _ in }) {
-        callModule("updateUrls", args: byServiceName, onReply: onReply)
+    /// New base URLs, by the service names of "updateUrls" ("core", "talentPool" …), in the order
+    /// given: the module applies the entries up to the first unusable one, and a Dictionary has no
+    /// order, so the object is written entry by entry.
+    func updateUrls(_ byServiceName: [(name: String, url: String)], onReply: @escaping ([String: Any]?) -> Void = { _ in }) {
+        var members: [String] = []
+        for entry in byServiceName {
+            guard let name = Self.jsonText(entry.name), let url = Self.jsonText(entry.url) else { continue }
+            members.append("\(name):\(url)")
+        }
+        callModule("updateUrls", argsJSON: "{" + members.joined(separator: ",") + "}", onReply: onReply)
     }
 
     // MARK: WKScriptMessageHandler
@@ -161,31 +197,43 @@ final class TorvaHostBridge: NSObject, WKScriptMessageHandler {
         }
     }
 
-    /// Every call gets exactly one reply: the module has no time-out.
+    /// Every call gets exactly one reply: the module has no time-out. A result whose value cannot be
+    /// written as JSON (NaN, infinity, a type of the app's own) is answered as an `error` reply
+    /// ("unwritable_value"), never dropped: JSONSerialization raises an Objective-C exception, not a
+    /// Swift error, for such a value, so it is checked with `isValidJSONObject` first.
     private func reply(_ id: Int, _ reply: HostReply) {
+        var message: [String: Any]
         switch reply {
         case .result(let value):
-            send(["type": "result", "id": id, "value": value ?? NSNull()])
-        case .error(let code, let message):
-            send(["type": "error", "id": id, "code": code, "message": message ?? NSNull(), "details": NSNull()])
+            message = ["type": "result", "id": id, "value": value ?? NSNull()]
+        case .error(let code, let text):
+            message = ["type": "error", "id": id, "code": code, "message": text ?? NSNull(), "details": NSNull()]
         case .notImplemented:
-            send(["type": "notImplemented", "id": id])
+            message = ["type": "notImplemented", "id": id]
         }
+        if Self.jsonText(message) == nil {
+            log.error("A reply value cannot be written as JSON")
+            message = [
+                "type": "error", "id": id, "code": Self.unwritable,
+                "message": "The host's answer cannot be written as JSON", "details": NSNull(),
+            ]
+        }
+        if let text = Self.jsonText(message) { sendText(text) }
     }
 
-    private func send(_ message: [String: Any]) {
-        // JSONSerialization raises an exception, not an error, for values it cannot write.
-        guard JSONSerialization.isValidJSONObject(message),
-            let data = try? JSONSerialization.data(withJSONObject: message),
-            let text = String(data: data, encoding: .utf8),
-            // The message text as a JavaScript string literal, so no character of it can end the literal.
-            let literal = try? JSONSerialization.data(withJSONObject: text, options: .fragmentsAllowed),
-            let quoted = String(data: literal, encoding: .utf8)
-        else {
-            log.error("Could not write a message for the module")
-            return
-        }
+    private func sendText(_ text: String) {
+        // The message text as a JavaScript string literal, so no character of it can end the literal.
+        guard let quoted = Self.jsonText(text) else { return }
         webView?.evaluateJavaScript("window.torvaBridge.receive(\(quoted))", completionHandler: nil)
+    }
+
+    /// The JSON text of a value (an object, an array, or a single text, number, Bool or NSNull); nil
+    /// when it cannot be written.
+    static func jsonText(_ value: Any) -> String? {
+        guard JSONSerialization.isValidJSONObject([value]),
+            let data = try? JSONSerialization.data(withJSONObject: value, options: .fragmentsAllowed)
+        else { return nil }
+        return String(data: data, encoding: .utf8)
     }
 }
 

@@ -39,9 +39,12 @@ interface HostSession {
 
 /** The app's own screens and analytics, which the module asks for. */
 interface HostScreens {
-    fun openJobPost()
-
-    fun openNavigationDrawer()
+    /**
+     * The user leaves the module for the app's screen `exit`: "/navigation_drawer" (the menu of the
+     * module's form) or "/job_post" (the back of the candidate results opened as the first page, or
+     * a search the brand may not make). Close the module and show that screen.
+     */
+    fun leaveModule(exit: String)
 
     /** The score is the unrounded match score. */
     fun openCandidateProfile(candidateId: Long, candidateScore: Double)
@@ -110,8 +113,8 @@ fun hostChannels(session: HostSession, screens: HostScreens): Map<String, Channe
                 method("navigateTo") { call ->
                     val args = call.data?.optJSONObject("args")
                     when (val screen = call.data?.optString("screen")) {
-                        "/job_post" -> screens.openJobPost()
-                        "/navigation_drawer" -> screens.openNavigationDrawer()
+                        // The module's exits: the user is done with it.
+                        "/job_post", "/navigation_drawer" -> screens.leaveModule(screen)
                         "/candidate_profile" ->
                             if (args != null) {
                                 screens.openCandidateProfile(

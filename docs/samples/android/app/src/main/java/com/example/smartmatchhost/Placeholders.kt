@@ -5,14 +5,14 @@ import android.util.Log
 import android.widget.Toast
 import org.json.JSONArray
 import org.json.JSONObject
-import java.util.Locale
 
 /**
  * Stand-ins for the app's own data. Every TODO(host app) is a place where the app's session,
  * token store or brand cache goes; everything else in the sample is complete.
  */
-class PlaceholderSession : HostSession {
-    override fun deviceLanguage(): String = Locale.getDefault().language
+class PlaceholderSession(private val context: Context) : HostSession {
+    // The same reading as SmartMatchActivity's, which tells the module when it changes.
+    override fun deviceLanguage(): String = deviceLanguage(context.resources.configuration)
 
     // TODO(host app): the base URLs of the app's current environment.
     override fun serviceBaseUrls(): Map<String, String> =
@@ -71,13 +71,14 @@ class PlaceholderSession : HostSession {
     }
 }
 
-/** Stand-ins for the app's own screens and analytics. */
-class PlaceholderScreens(private val context: Context) : HostScreens {
-    // TODO(host app): open the app's job-posting screen.
-    override fun openJobPost() = show("Job posting")
-
-    // TODO(host app): open the app's navigation drawer.
-    override fun openNavigationDrawer() = show("Navigation drawer")
+/**
+ * Stand-ins for the app's own screens and analytics. `leave` closes the module (SmartMatchActivity
+ * finishes with the exit as its result).
+ */
+class PlaceholderScreens(private val context: Context, private val leave: (String) -> Unit) : HostScreens {
+    // TODO(host app): the app shows its navigation drawer or job-posting screen when the module's
+    // activity ends with this exit (see LauncherActivity).
+    override fun leaveModule(exit: String) = leave(exit)
 
     // TODO(host app): open the candidate's profile.
     override fun openCandidateProfile(candidateId: Long, candidateScore: Double) =

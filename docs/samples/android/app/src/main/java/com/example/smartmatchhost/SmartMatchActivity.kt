@@ -5,37 +5,103 @@ import android.content.Intent
 import android.content.pm.ApplicationInfo
 import android.content.res.Configuration
 import android.graphics.Bitmap
+import android.graphics.Color
 import android.net.Uri
 import android.os.Build
 import android.os.Bundle
+import android.os.SystemClock
+import android.util.Log
+import android.webkit.RenderProcessGoneDetail
 import android.webkit.WebResourceRequest
 import android.webkit.WebResourceResponse
 import android.webkit.WebView
 import android.webkit.WebViewClient
 import android.widget.FrameLayout
+import android.widget.TextView
 import androidx.activity.ComponentActivity
 import androidx.activity.addCallback
+import androidx.activity.enableEdgeToEdge
+import androidx.annotation.RequiresApi
 import androidx.core.content.pm.PackageInfoCompat
+import androidx.core.os.ConfigurationCompat
 import androidx.core.view.ViewCompat
 import androidx.core.view.WindowInsetsCompat
 import androidx.lifecycle.lifecycleScope
 import androidx.webkit.WebViewAssetLoader
+import androidx.webkit.WebViewCompat
 import org.json.JSONObject
 
 /**
  * Shows the smart match module full screen. Start it with `SmartMatchActivity.intent(context, route)`
- * (a new activity for each opening); the module's bundle (dist/) is in the app's assets under
- * "smart-match/".
+ * (a new activity for each opening), for a result: when the user leaves the module through one of
+ * its exits the result's [EXTRA_EXIT] names the app's screen to show ("/navigation_drawer" or
+ * "/job_post"). The module's bundle (dist/) is in the app's assets under "smart-match/".
+ *
+ * After the app's process was ended in the background, Android creates this activity again from
+ * its intent: the module starts again at the intent's route, its first page (the pages opened
+ * above it and what was typed in them are gone; the module keeps no state of its own).
  */
 class SmartMatchActivity : ComponentActivity() {
-    private lateinit var webView: WebView
-    private lateinit var bridge: TorvaHostBridge
+    private lateinit var root: FrameLayout
+    private var webView: WebView? = null
+    private var bridge: TorvaHostBridge? = null
     private var language: String? = null
+    private var route = SmartMatchRoutes.FORM
+    /** When the WebView was last built again after its renderer went away (elapsed real time). */
+    private var rebuiltAt = 0L
 
     override fun onCreate(savedInstanceState: Bundle?) {
+        // Edge to edge on every version (Android 15 enforces it; this makes 14 and below the same),
+        // with the module kept clear of the bars, the cutout and the keyboard by the insets below.
+        enableEdgeToEdge()
         super.onCreate(savedInstanceState)
-        val launch = SmartMatchLaunch.fromApp(this)
+        root = FrameLayout(this).apply { setBackgroundColor(Color.WHITE) }
+        setContentView(root)
+        ViewCompat.setOnApplyWindowInsetsListener(root) { view, insets ->
+            val bars =
+                insets.getInsets(
+                    WindowInsetsCompat.Type.systemBars() or
+                        WindowInsetsCompat.Type.displayCutout() or
+                        WindowInsetsCompat.Type.ime(),
+                )
+            view.setPadding(bars.left, bars.top, bars.right, bars.bottom)
+            WindowInsetsCompat.CONSUMED
+        }
 
+        // The back key goes to the module first; on its first page (or with no answer within half
+        // a second) it answers false and the key is ours: this activity closes.
+        onBackPressedDispatcher.addCallback(this) {
+            val bridge = bridge
+            if (bridge == null) {
+                finish()
+                return@addCallback
+            }
+            bridge.handleBack { taken ->
+                if (!taken && !isFinishing) {
+                    isEnabled = false
+                    onBackPressedDispatcher.onBackPressed()
+                    isEnabled = true
+                }
+            }
+        }
+
+        language = deviceLanguage(resources.configuration)
+        route = intent.getStringExtra(EXTRA_ROUTE) ?: SmartMatchRoutes.FORM
+
+        // The module needs Android System WebView 102 or later. On an older one it would only show
+        // its own "too old" page; say it here, where the app can offer the update.
+        val webViewPackage = WebViewCompat.getCurrentWebViewPackage(this)
+        val major = webViewPackage?.versionName?.substringBefore('.')?.toIntOrNull()
+        if (webViewPackage == null || major == null || major < MIN_WEBVIEW_MAJOR) {
+            showWebViewTooOld(webViewPackage?.packageName)
+            return
+        }
+        showModule()
+    }
+
+    /** Builds the WebView and its bridge and loads the module at [route]. */
+    private fun showModule() {
+        val launch = SmartMatchLaunch.fromApp(this)
         // https://appassets.androidplatform.net/assets/… serves the app's assets: a real https
         // origin, which the module's ES module scripts and the services' CORS rules need.
         val assetLoader =
@@ -45,33 +111,31 @@ class SmartMatchActivity : ComponentActivity() {
 
         // The module writes its debug log to the console: chrome://inspect shows it in debug builds.
         WebView.setWebContentsDebuggingEnabled((applicationInfo.flags and ApplicationInfo.FLAG_DEBUGGABLE) != 0)
-        webView = WebView(this)
-        val root = FrameLayout(this).apply { addView(webView) }
-        setContentView(root)
-        // Keep the module clear of the status and navigation bars (edge to edge is the default).
-        ViewCompat.setOnApplyWindowInsetsListener(root) { view, insets ->
-            val bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() or WindowInsetsCompat.Type.ime())
-            view.setPadding(bars.left, bars.top, bars.right, bars.bottom)
-            WindowInsetsCompat.CONSUMED
-        }
+        val view = WebView(this)
+        root.addView(view)
+        webView = view
 
-        bridge =
-            TorvaHostBridge(
-                webView = webView,
-                scope = lifecycleScope,
-                channels = hostChannels(PlaceholderSession(), PlaceholderScreens(this)),
-                moduleOrigin = SmartMatchLaunch.MODULE_ORIGIN,
-            )
-
-        webView.settings.apply {
+        view.settings.apply {
             javaScriptEnabled = true
             // The services expect the module's user agent; it says "Android" on every platform.
             userAgentString = launch.userAgent()
             allowFileAccess = false
             allowContentAccess = false
         }
-        webView.addJavascriptInterface(bridge.javascriptObject, "TorvaAndroidBridge")
-        webView.webViewClient =
+        // Before the page loads: the transport must be there when the module starts.
+        val bridge =
+            TorvaHostBridge(
+                webView = view,
+                scope = lifecycleScope,
+                channels =
+                    hostChannels(
+                        PlaceholderSession(this),
+                        PlaceholderScreens(this, leave = ::leave),
+                    ),
+                moduleOrigin = SmartMatchLaunch.MODULE_ORIGIN,
+            )
+        this.bridge = bridge
+        view.webViewClient =
             object : WebViewClient() {
                 override fun shouldInterceptRequest(view: WebView, request: WebResourceRequest): WebResourceResponse? =
                     assetLoader.shouldInterceptRequest(request.url)
@@ -83,44 +147,88 @@ class SmartMatchActivity : ComponentActivity() {
                 override fun onPageStarted(view: WebView, url: String?, favicon: Bitmap?) {
                     bridge.onPageStarted()
                 }
-            }
 
-        // The back key goes to the module first; on its first page it answers false and the
-        // key is ours: this activity closes.
-        onBackPressedDispatcher.addCallback(this) {
-            bridge.handleBack { taken ->
-                if (!taken && !isFinishing) {
-                    isEnabled = false
-                    onBackPressedDispatcher.onBackPressed()
-                    isEnabled = true
+                // The renderer crashed or was ended to free memory (Android 8 and later). Returning
+                // false would end the whole app; instead this WebView goes and a new one starts the
+                // module again at its first page.
+                @RequiresApi(Build.VERSION_CODES.O)
+                override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {
+                    Log.w(TAG, if (detail.didCrash()) "The WebView's renderer crashed" else "The WebView's renderer was ended")
+                    rebuildAfterRendererGone()
+                    return true
+                }
+            }
+        view.loadUrl(launch.url(route))
+    }
+
+    private fun rebuildAfterRendererGone() {
+        removeWebView()
+        val now = SystemClock.elapsedRealtime()
+        // A renderer that goes again right after a new start would go on for ever: give up.
+        if (rebuiltAt != 0L && now - rebuiltAt < RENDERER_RETRY_WINDOW_MS) {
+            finish()
+            return
+        }
+        rebuiltAt = now
+        showModule()
+    }
+
+    private fun removeWebView() {
+        bridge?.close()
+        bridge = null
+        webView?.let {
+            root.removeView(it)
+            it.destroy()
+        }
+        webView = null
+    }
+
+    /**
+     * The user left the module through one of its exits (see docs/host-protocol.md, "Leaving the
+     * module"): this activity closes and the app shows `exit`, its own screen.
+     */
+    private fun leave(exit: String) {
+        if (isFinishing) return
+        setResult(RESULT_OK, Intent().putExtra(EXTRA_EXIT, exit))
+        finish()
+    }
+
+    private fun showWebViewTooOld(webViewPackageName: String?) {
+        // TODO(host app): the app's own translated texts and layout.
+        val text =
+            TextView(this).apply {
+                text = "Smart match needs a newer Android System WebView. Update it in Google Play and open this screen again."
+                setPadding(48, 48, 48, 48)
+            }
+        root.addView(text)
+        if (webViewPackageName != null) {
+            text.setOnClickListener {
+                runCatching {
+                    startActivity(Intent(Intent.ACTION_VIEW, Uri.parse("market://details?id=$webViewPackageName")))
                 }
             }
         }
-
-        language = currentLanguage(resources.configuration)
-        val route = intent.getStringExtra(EXTRA_ROUTE) ?: "/smart_match"
-        webView.loadUrl(launch.url(route))
     }
 
     /** Declared in the manifest's configChanges: the page stays, and a new language is announced. */
     override fun onConfigurationChanged(newConfig: Configuration) {
         super.onConfigurationChanged(newConfig)
-        val now = currentLanguage(newConfig)
+        val now = deviceLanguage(newConfig)
         if (now != language) {
             language = now
             // The module asks "getDeviceLocale" again and redraws.
-            bridge.callModule("updateLocale")
+            bridge?.callModule("updateLocale")
         }
     }
 
     /**
-     * The app's environment changed (another back end, say): hand the module its new base URLs.
+     * The app's environment changed (another back end, say): hand the module its new base URLs, in
+     * the order given (the module applies them up to the first unusable one).
      * TODO(host app): call this from wherever the app switches environments.
      */
-    fun onServiceBaseUrlsChanged(byConfigurationKey: Map<String, String>) {
-        val byServiceName =
-            byConfigurationKey.mapNotNull { (key, url) -> serviceNameOfConfigurationKey[key]?.let { it to url } }.toMap()
-        bridge.updateUrls(byServiceName)
+    fun onServiceBaseUrlsChanged(byConfigurationKey: List<Pair<String, String>>) {
+        val byServiceName = byConfigurationKey.mapNotNull { (key, url) -> serviceNameOfConfigurationKey[key]?.let { it to url } }
+        bridge?.updateUrls(byServiceName)
     }
 
     /**
@@ -129,25 +237,36 @@ class SmartMatchActivity : ComponentActivity() {
      * TODO(host app): call this where the app changes what the module's pages are about.
      */
     fun closeModulePages() {
-        bridge.callModule("popToRoot")
+        bridge?.callModule("popToRoot")
     }
 
     override fun onDestroy() {
-        webView.destroy()
+        removeWebView()
         super.onDestroy()
     }
 
-    private fun currentLanguage(configuration: Configuration): String =
-        configuration.locales[0]?.language ?: "en"
-
     companion object {
+        private const val TAG = "SmartMatchActivity"
         private const val EXTRA_ROUTE = "route"
+        /** The result's extra: the app's screen that the user left the module for. */
+        const val EXTRA_EXIT = "smartMatchExit"
+        /** The oldest Android System WebView (Chromium) major version the module runs on. */
+        const val MIN_WEBVIEW_MAJOR = 102
+        private const val RENDERER_RETRY_WINDOW_MS = 10_000L
 
         /** Opens the module at `route` (path and query, see `SmartMatchRoutes`). */
-        fun intent(context: Context, route: String = "/smart_match"): Intent =
+        fun intent(context: Context, route: String = SmartMatchRoutes.FORM): Intent =
             Intent(context, SmartMatchActivity::class.java).putExtra(EXTRA_ROUTE, route)
     }
 }
+
+/**
+ * The device's language code ("en", "es" …), read one way for "getDeviceLocale" and for noticing a
+ * change: the first locale of the configuration (the app's own language where Android 13's
+ * per-app languages set one).
+ */
+fun deviceLanguage(configuration: Configuration): String =
+    ConfigurationCompat.getLocales(configuration)[0]?.language?.takeIf { it.isNotEmpty() } ?: "en"
 
 /** The launch parameters and the user agent, from the app's own package information. */
 class SmartMatchLaunch(

@@ -1,0 +1,19 @@
+@file:Suppress("unused", "UNUSED_PARAMETER")
+package android.content
+import android.content.pm.ApplicationInfo
+import android.content.pm.PackageManager
+import android.content.res.Resources
+open class Context {
+    open val packageName: String get() = "com.example.smartmatchhost"
+    open val packageManager: PackageManager get() = PackageManager()
+    open val resources: Resources get() = Resources()
+    open val applicationInfo: ApplicationInfo get() = ApplicationInfo()
+    open fun startActivity(intent: Intent) {}
+}
+class Intent() {
+    constructor(context: Context, cls: Class<*>) : this()
+    constructor(action: String, uri: android.net.Uri) : this()
+    fun putExtra(name: String, value: String): Intent = this
+    fun getStringExtra(name: String): String? = null
+    companion object { const val ACTION_VIEW = "android.intent.action.VIEW" }
+}

@@ -1,0 +1,32 @@
+@file:Suppress("unused", "UNUSED_PARAMETER")
+package android.webkit
+import android.content.Context
+import android.graphics.Bitmap
+import android.net.Uri
+@Target(AnnotationTarget.FUNCTION) annotation class JavascriptInterface
+class RenderProcessGoneDetail { fun didCrash(): Boolean = true }
+interface WebResourceRequest { val url: Uri }
+class WebResourceResponse
+fun interface ValueCallback<T> { fun onReceiveValue(value: T) }
+class WebSettings {
+    var javaScriptEnabled = false; var userAgentString: String? = null
+    var allowFileAccess = true; var allowContentAccess = true
+}
+open class WebViewClient {
+    open fun shouldInterceptRequest(view: WebView, request: WebResourceRequest): WebResourceResponse? = null
+    open fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean = false
+    open fun onPageStarted(view: WebView, url: String?, favicon: Bitmap?) {}
+    open fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean = false
+}
+open class WebView(context: Context) : android.view.View(context) {
+    val settings = WebSettings()
+    var webViewClient: WebViewClient = WebViewClient()
+    open var url: String? = null
+    val evaluated = ArrayList<String>()
+    val interfaces = HashMap<String, Any>()
+    fun addJavascriptInterface(obj: Any, name: String) { interfaces[name] = obj }
+    fun evaluateJavascript(script: String, callback: ValueCallback<String>?) { evaluated.add(script) }
+    fun loadUrl(u: String) { url = u }
+    fun destroy() {}
+    companion object { @JvmStatic fun setWebContentsDebuggingEnabled(on: Boolean) {} }
+}
