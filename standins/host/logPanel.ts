@@ -88,6 +88,9 @@ function callItem(entry: HostLogEntry): HTMLLIElement {
     ),
     data === '' || data === 'null' ? null : h('div', { class: 'data' }, value(data, pretty(entry.data))),
     entry.identifier === undefined ? null : h('div', { class: 'muted' }, `identifier: ${entry.identifier}`),
+    entry.answeredBy === undefined
+      ? null
+      : h('div', { class: 'muted answered-by' }, `answered from ${entry.answeredBy}`),
     replied === undefined
       ? null
       : h('div', { class: 'data replied' }, h('span', {}, '⇒'), value(spacedJson(replied), pretty(replied))),

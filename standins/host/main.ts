@@ -6,7 +6,7 @@
  * (the stand-in services' URL), "route" (the first location, default "/smart_match") and
  * "platform" (android or ios); "defer=1" loads no module until `standinHost.open(route)`.
  */
-import { readLaunchParameters } from '@bridge/transport/launch';
+import { parseHostOrigin, readLaunchParameters } from '@bridge/transport/launch';
 import { buildTorvaUserAgent } from '@net/http/interceptors/userAgent';
 
 import type { StandinExample } from '../services/data';
@@ -37,6 +37,42 @@ import { buildPage } from './ui';
 
 const loopbackNames = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** How long a freshly loaded module may take to send "ready" before the page says something is wrong. */
+export const readyWarningMs = 4000;
+
+/**
+ * Why a module that was loaded at this launch URL has not said "ready", in the words a developer
+ * needs: nearly always the launch query's "hostOrigin", else the page itself.
+ */
+export function notReadyReason(launchUrl: string, hostOrigin: string): string {
+  const lead = `The module has not sent "ready" ${readyWarningMs / 1000} s after loading, so the host has sent it nothing.`;
+  const given = new URL(launchUrl).searchParams.get('hostOrigin');
+  if (given === null || given === '') {
+    return (
+      `${lead} The launch URL has no "hostOrigin": without it the module finds no host to talk to ` +
+      `(it runs with no host at all, and every answer is missing). Add hostOrigin=${hostOrigin}, or use "Back to the fields".`
+    );
+  }
+  const origin = parseHostOrigin(given);
+  if (origin === undefined) {
+    return (
+      `${lead} "hostOrigin" ${JSON.stringify(given)} is not an http(s) origin, so the module finds no ` +
+      `host to talk to. Use ${hostOrigin}, this page's origin.`
+    );
+  }
+  if (origin !== hostOrigin) {
+    return (
+      `${lead} "hostOrigin" is ${origin}, but this page is ${hostOrigin}: the browser drops every ` +
+      `message the module posts to another origin. Use ${hostOrigin}.`
+    );
+  }
+  return (
+    `${lead} "hostOrigin" is right, so the page in the frame did not start the module: check that it ` +
+    `is the module's index.html and that it loads (a bundle built for --dist, the dev server running, ` +
+    `errors in the frame's console).`
+  );
+}
+
 /**
  * A URL from this page's query, accepted only when it is http(s) on this page's origin or on the
  * loopback interface: the host hands tokens to the framed page, so a link must not point it elsewhere.
@@ -66,6 +102,9 @@ export class StandinHost implements StandinHostApi {
   route: string;
   /** A launch URL typed by hand, loaded as it is until the next open(route) or launch change. */
   private handLaunchUrl: string | null = null;
+  /** Why the module in the frame has not said "ready" in good time; null while all is well. */
+  private notReady: string | null = null;
+  private readyTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly module: URL,
@@ -97,7 +136,11 @@ export class StandinHost implements StandinHostApi {
     this.answers = new HostAnswers(() => this.current, this.hostTokens);
     this.transport = new FrameTransport(frameContainer, module.origin, {
       onCall: (call) => this.onModuleCall(call),
-      onReady: () => this.changed(),
+      onReady: () => {
+        clearTimeout(this.readyTimer);
+        this.notReady = null;
+        this.changed();
+      },
       onProblem: (text) => {
         this.problems.push(text);
         console.warn(`stand-in host: ${text}`);
@@ -135,6 +178,11 @@ export class StandinHost implements StandinHostApi {
     this.log.push(full);
     this.logChanged(full);
     return full;
+  }
+
+  /** A line of the host's own in the log, between the calls. */
+  note(text: string): void {
+    this.addNote(text);
   }
 
   private addNote(text: string): void {
@@ -222,8 +270,9 @@ export class StandinHost implements StandinHostApi {
       rawArgs: call.rawArgs,
       reply: { type: 'pending' },
     });
-    const reply = await this.answers.answer(call.channel, call.method, call.data);
+    const { reply, source } = await this.answers.answerWithSource(call.channel, call.method, call.data);
     entry.reply = reply;
+    entry.answeredBy = source;
     this.logChanged(entry);
     // A renewed token shows in the token fields.
     if (call.method === 'refreshAccessToken') this.changed();
@@ -261,9 +310,26 @@ export class StandinHost implements StandinHostApi {
   open(route: string): Promise<void> {
     this.route = route;
     this.handLaunchUrl = null;
-    const ready = this.transport.load(this.frameSrc(route));
+    return this.load(this.frameSrc(route));
+  }
+
+  /** Loads the frame, and says on the page when the module does not say "ready" in good time. */
+  private load(src: string): Promise<void> {
+    const ready = this.transport.load(src);
+    clearTimeout(this.readyTimer);
+    this.notReady = null;
+    this.readyTimer = setTimeout(() => {
+      if (this.isReady()) return;
+      this.notReady = notReadyReason(src, window.location.origin);
+      this.addNote(this.notReady);
+      this.changed();
+    }, readyWarningMs);
     this.changed();
     return ready;
+  }
+
+  readyWarning(): string | null {
+    return this.notReady;
   }
 
   openLaunchUrl(url: string): Promise<void> {
@@ -279,9 +345,7 @@ export class StandinHost implements StandinHostApi {
     }
     this.handLaunchUrl = u.href;
     this.route = u.hash.replace(/^#/, '');
-    const ready = this.transport.load(u.href);
-    this.changed();
-    return ready;
+    return this.load(u.href);
   }
 
   reload(): Promise<void> {
@@ -344,9 +408,14 @@ export class StandinHost implements StandinHostApi {
 
   updateUrls(): Promise<ModuleReply> {
     const urls: Record<string, string> = {};
-    for (const s of standinServices) {
-      const key = configurationKeys[s];
-      if (Object.hasOwn(this.current.configurations, key)) urls[s] = this.current.configurations[key] ?? '';
+    // Configuration key to service name: the stand-in services', then the one that is only recorded.
+    const names: [key: string, service: string][] = [
+      ...standinServices.map((s): [string, string] => [configurationKeys[s], s]),
+      ['dynamic', 'dynamic'],
+    ];
+    for (const [key, service] of names) {
+      if (Object.hasOwn(this.current.configurations, key))
+        urls[service] = this.current.configurations[key] ?? '';
     }
     return this.callModule('updateUrls', urls);
   }
