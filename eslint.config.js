@@ -52,7 +52,7 @@ const layerRules = moduleLayers.slice(0, -1).map((layer, i) => {
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.test-output/**'] },
+  { ignores: ['dist/**', 'dist-host-check/**', 'node_modules/**', '.test-output/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
