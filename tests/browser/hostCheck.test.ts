@@ -14,6 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kModuleCallChannels, kSettingsMethods, moduleCallMethods } from '@base/hostProtocol';
 
 import { startStandins, type RunningStandins } from '../../standins';
+import { startStaticServer } from '../../standins/staticServer';
 import { launchChromium } from './support/chromium';
 import { expectNoFaults } from './support/expectations';
 import { HostPage, waitUntil } from './support/standinHost';
@@ -142,5 +143,82 @@ describe('the host check', () => {
     // The failing rows stand out in the table, with the reason beside them.
     const policiesRow = host.module.locator('tr.status-fail', { hasText: 'getBrandPermissions' });
     expect(await policiesRow.locator('td.status').textContent()).toBe('FAIL');
+  });
+
+  it('fails a host whose messages break the protocol: objects for texts, unknown ids, a number for a code, a plain value sent as text', async () => {
+    // A tiny host page of its own, on another origin, that gets each message wrong in one way.
+    const fakeHost = `<!doctype html><title>Faulty host</title><body><script type="module">
+      const frame = document.createElement('iframe');
+      const check = new URL(${JSON.stringify('CHECK_URL')});
+      check.searchParams.set('platform', 'android');
+      check.searchParams.set('hostOrigin', location.origin);
+      check.searchParams.set('timeoutMs', '1000');
+      frame.src = check.href;
+      document.body.append(frame);
+      const post = (m) => frame.contentWindow.postMessage(typeof m === 'string' ? m : JSON.stringify(m), check.origin);
+      addEventListener('message', (event) => {
+        if (event.source !== frame.contentWindow) return;
+        const m = JSON.parse(event.data);
+        if (m.type === 'ready') {
+          post({ type: 'call', id: 1, channel: 'plugins.torva/settings', method: 'updateUrls', args: '{"core":"https://core.example/"}' });
+          post({ type: 'call', id: 2, channel: 'plugins.torva/app', method: 'handleBack', args: null });
+          return;
+        }
+        if (m.type !== 'call') return;
+        switch (m.method) {
+          case 'getDeviceLocale': return frame.contentWindow.postMessage({ type: 'result', id: m.id, value: 'en' }, check.origin);
+          case 'getAccessToken': return post({ type: 'result', id: m.id + 1000, value: 'token' });
+          case 'getRefreshToken': return post({ type: 'error', id: m.id, code: 42, message: null, details: null });
+          case 'getConfigurations':
+            post({ type: 'result', id: m.id, value: { 'core-api-key': 'https://core.example/' }, extra: true });
+            return post({ type: 'result', id: m.id, value: null });
+          default: return post({ type: 'notImplemented', id: m.id });
+        }
+      });
+    </script>`;
+    const checkServer = await startStaticServer(folder);
+    const hostServer = await startStaticServer(folder, {
+      pages: new Map([
+        [
+          '/faulty-host.html',
+          fakeHost.replace('"CHECK_URL"', JSON.stringify(`${checkServer.url}/index.html`)),
+        ],
+      ]),
+    });
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`${hostServer.url}/faulty-host.html`);
+      const check = await (await page.locator('iframe').elementHandle())!.contentFrame();
+      await check!.waitForFunction(() => window.hostCheck?.automaticDone(), undefined, { timeout: 40_000 });
+      const rows = (await rowsOf(check!)).filter((r) =>
+        ['getDeviceLocale', 'getAccessToken', 'getRefreshToken', 'getConfigurations', 'updateUrls'].includes(
+          r.method,
+        ),
+      );
+      expect(rows.map(line)).toEqual([
+        expect.stringMatching(
+          /^getDeviceLocale \(valid\): fail: the message is an object, not a JSON text: every message is one JSON text/,
+        ),
+        expect.stringMatching(
+          /^getDeviceLocale \(valid, with an "identifier" in the envelope\): fail: the message is an object, not a JSON text/,
+        ),
+        'getConfigurations (valid): fail: the reply has members the protocol does not name: extra (no base URL for "core-reader-api-key", "core-media-server-key", "talent-pool-api-key", "profile-matching-key")',
+        'getAccessToken (valid): fail: never answered within 1 s: a host answers every call',
+        'getRefreshToken (valid): fail: an error reply whose "code" is a number, not a text',
+        'updateUrls (called by the host): fail: "args" is a text: the host sends the plain JSON value, without envelope',
+      ]);
+      expect(await check!.evaluate(() => window.hostCheck?.problems())).toEqual([
+        'the host called plugins.torva/app handleBack: the host calls only plugins.torva/settings',
+        expect.stringMatching(
+          /^a reply to no call of the page \(id \d+\): a second reply, or the id of another call$/,
+        ),
+        expect.stringMatching(/^a reply to no call of the page \(id 1\d\d\d\)/),
+      ]);
+    } finally {
+      await context.close();
+      await hostServer.close();
+      await checkServer.close();
+    }
   });
 });
