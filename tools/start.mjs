@@ -44,14 +44,28 @@ if (values['host-check'] && !existsSync(new URL('../dist-host-check/index.html',
 const entry = fileURLToPath(new URL('../standins/index.ts', import.meta.url));
 const { module: standins } = await runnerImport(entry);
 
-const running = await standins.startStandins({
-  port: portOf(values.port, 'port'),
-  servicesPort: portOf(values['services-port'], 'services-port'),
-  moduleDir: values['host-check'] ? 'dist-host-check' : values.dist ? 'dist' : undefined,
-  moduleUrl: values.module,
-  allowWebViewOrigins: values['webview-origins'] || process.env.STANDIN_WEBVIEW_ORIGINS === '1',
-  logLevel: 'info',
-});
+const servicesPort = portOf(values['services-port'], 'services-port');
+let running;
+try {
+  running = await standins.startStandins({
+    port: portOf(values.port, 'port'),
+    servicesPort,
+    moduleDir: values['host-check'] ? 'dist-host-check' : values.dist ? 'dist' : undefined,
+    moduleUrl: values.module,
+    allowWebViewOrigins: values['webview-origins'] || process.env.STANDIN_WEBVIEW_ORIGINS === '1',
+    logLevel: 'info',
+  });
+} catch (e) {
+  // The dev server moves on to the next free port by itself; a fixed services port cannot.
+  if (e?.code === 'EADDRINUSE') {
+    console.error(
+      `Port ${e.port ?? servicesPort} is taken: choose another --services-port, or leave it out for any free port.`,
+    );
+  } else {
+    console.error(e instanceof Error ? e.message : e);
+  }
+  process.exit(2);
+}
 
 const platform = values.platform === 'ios' || values.platform === 'android' ? values.platform : undefined;
 console.log(`
