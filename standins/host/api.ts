@@ -167,8 +167,8 @@ export interface StandinHostApi {
   isReady(): boolean;
   whenReady(): Promise<void>;
   /**
-   * Why the module has not sent "ready" within a few seconds of loading (shown on the page, with a
-   * note in the log); null while it is ready or still has time.
+   * Why the module has not sent "ready" within a few seconds of loading (shown above the phone and
+   * at the top of the log); null while it is ready or still has time.
    */
   readyWarning(): string | null;
 

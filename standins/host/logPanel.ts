@@ -121,7 +121,12 @@ export function logPanel(host: StandinHost): HTMLElement {
       itemOf.set(entry.seq, item);
       if (atEnd) section.scrollTop = section.scrollHeight;
     }
-    problems.replaceChildren(...host.problems.map((p) => h('li', {}, p)));
+    // The log of a module that never said "ready" stays empty: the reason stands at its top.
+    const notReady = host.readyWarning();
+    problems.replaceChildren(
+      ...(notReady === null ? [] : [h('li', { class: 'not-ready' }, notReady)]),
+      ...host.problems.map((p) => h('li', {}, p)),
+    );
   });
   const section = h(
     'section',

@@ -138,8 +138,10 @@ export class StandinHost implements StandinHostApi {
       onCall: (call) => this.onModuleCall(call),
       onReady: () => {
         clearTimeout(this.readyTimer);
+        const warned = this.notReady !== null;
         this.notReady = null;
         this.changed();
+        if (warned) this.logChanged(undefined);
       },
       onProblem: (text) => {
         this.problems.push(text);
@@ -317,12 +319,15 @@ export class StandinHost implements StandinHostApi {
   private load(src: string): Promise<void> {
     const ready = this.transport.load(src);
     clearTimeout(this.readyTimer);
-    this.notReady = null;
+    if (this.notReady !== null) {
+      this.notReady = null;
+      this.logChanged(undefined);
+    }
     this.readyTimer = setTimeout(() => {
       if (this.isReady()) return;
       this.notReady = notReadyReason(src, window.location.origin);
-      this.addNote(this.notReady);
       this.changed();
+      this.logChanged(undefined);
     }, readyWarningMs);
     this.changed();
     return ready;

@@ -213,11 +213,12 @@ describe('the stand-in host page', () => {
       await warning.getByText('The module has not sent "ready"').waitFor();
       expect(await warning.textContent()).toContain(says);
       expect(await host.page.evaluate(() => window.standinHost?.readyWarning())).toContain(says);
-      expect(await page.locator('.log .note').last().textContent()).toContain(says);
+      expect(await page.locator('.log .not-ready').textContent()).toContain(says);
 
       await page.getByRole('button', { name: 'Back to the fields' }).click();
       await page.waitForFunction(() => window.standinHost?.isReady());
       await warning.waitFor({ state: 'hidden' });
+      expect(await page.locator('.log .not-ready').count()).toBe(0);
       await expectNoFaults(host);
     },
   );
