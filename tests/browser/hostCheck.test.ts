@@ -145,6 +145,21 @@ describe('the host check', () => {
     expect(await policiesRow.locator('td.status').textContent()).toBe('FAIL');
   });
 
+  it("fails a host whose permissions the module cannot read and one without analytics, each with the reader's reason", async () => {
+    const { check } = await openCheck(() => {
+      const h = window.standinHost!;
+      h.configure({
+        permissions: { manageTalentPoolModule: true, userAccesses: ['TALENT_DESK', 'OTHER_DESK'] },
+      });
+      h.setMethodAnswer('plugins.torva/analytics', 'Analytics.logEvent', { mode: 'notImplemented' });
+    });
+    const failed = (await rowsOf(check)).filter((r) => r.status === 'fail').map(line);
+    expect(failed).toEqual([
+      'getBrandPermissions (valid): fail: the module cannot read the permissions: UserAccess should be CREW_DESK or TALENT_DESK',
+      'Analytics.logEvent (valid: a screen_view): fail: notImplemented: the host has no handler for a method of the protocol',
+    ]);
+  });
+
   it('fails a host whose messages break the protocol: objects for texts, unknown ids, a number for a code, a plain value sent as text', async () => {
     // A tiny host page of its own, on another origin, that gets each message wrong in one way.
     const fakeHost = `<!doctype html><title>Faulty host</title><body><script type="module">

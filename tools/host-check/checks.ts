@@ -148,6 +148,13 @@ function anyReply(answer: HostAnswer): Verdict {
   return pass(answer.type === 'error' ? `answered error ${answer.code}` : `answered ${answer.type}`);
 }
 
+/** A method whose reply the module ignores: any reply but notImplemented, which says the host lacks it. */
+function handled(answer: HostAnswer): Verdict {
+  return answer.type === 'notImplemented'
+    ? fail('notImplemented: the host has no handler for a method of the protocol')
+    : anyReply(answer);
+}
+
 /** The reply to a method or channel the host does not have. */
 function notImplemented(answer: HostAnswer): Verdict {
   return answer.type === 'notImplemented'
@@ -248,7 +255,7 @@ const validCalls: {
           eventName: 'screen_view',
           parameters: { screen_name: 'host_check_screen', class_name: 'HostCheck' },
         }),
-        judge: anyReply,
+        judge: handled,
       },
     ],
   },
@@ -356,14 +363,14 @@ export const hostActionChecks: readonly CallCheck[] = numbered(
       method: 'onNetworkUnAuthorized',
       title: 'valid (the sign-in is no longer valid)',
       data: noData,
-      judge: anyReply,
+      judge: handled,
     },
     ...Object.entries(screens).map(([screen, args]) => ({
       channel: kNavigationChannel,
       method: 'navigateTo',
       title: `valid: ${screen}`,
       data: () => ({ screen, args: args as JsonObject | null }),
-      judge: anyReply,
+      judge: handled,
     })),
   ],
   'b',
