@@ -289,7 +289,9 @@ describe('the stand-in host page', () => {
       await page.setViewportSize({ width, height: 900 });
       await expectCandidatesShown(host, c.candidates.slice(0, 5));
 
-      expect(await wordsBrokenAcrossLines(page, '.field > span, .answer-head code, legend')).toEqual([]);
+      expect(
+        await wordsBrokenAcrossLines(page, '.field > span, .answer-head code, legend, .row > label, button'),
+      ).toEqual([]);
 
       await page.getByRole('button', { name: 'Show requests' }).click();
       const requests = page.locator('.requests');
