@@ -246,7 +246,8 @@ export class HostAnswers {
       case 'getTalentPoolSettings':
         return '"Permissions and talent pool"';
       default:
-        return 'the settings';
+        // "onNetworkUnAuthorized", "navigateTo", "Analytics.logEvent": no value, the call is logged.
+        return 'no setting: no value, the call is logged';
     }
   }
 
