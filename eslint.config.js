@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 // Who may import whom (the layers of src/, no cycles, no orphans) is checked by dependency-cruiser
 // (.dependency-cruiser.cjs), the one place those rules live; eslint checks the code itself.
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.test-output/**'] },
+  { ignores: ['dist/**', 'dist-host-check/**', 'node_modules/**', '.test-output/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

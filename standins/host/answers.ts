@@ -166,31 +166,97 @@ export class HostAnswers {
   }
 
   async answer(channel: string, method: string, data: unknown): Promise<HostReply> {
+    return (await this.answerWithSource(channel, method, data)).reply;
+  }
+
+  /**
+   * The reply, and what gave it: the method's answer switched in the page, or the part of the
+   * settings it was read from (for "getBrandServices", the entry of its table).
+   */
+  async answerWithSource(
+    channel: string,
+    method: string,
+    data: unknown,
+  ): Promise<{ reply: HostReply; source: string }> {
     const answer = this.modes.get(key(channel, method)) ?? { mode: 'value' };
     switch (answer.mode) {
       case 'error':
         return {
-          type: 'error',
-          code: answer.code,
-          message: answer.message,
-          details: answer.details ?? null,
+          reply: {
+            type: 'error',
+            code: answer.code,
+            message: answer.message,
+            details: answer.details ?? null,
+          },
+          source: 'its answer, switched to "error"',
         };
       case 'notImplemented':
       case 'silent':
-        return { type: answer.mode };
+        return { reply: { type: answer.mode }, source: `its answer, switched to "${answer.mode}"` };
       case 'custom':
-        return result(structuredClone(answer.value));
-      case 'slow':
+        return {
+          reply: result(structuredClone(answer.value)),
+          source: 'its answer, switched to a custom value',
+        };
+      case 'slow': {
         await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
-        return this.settingsAnswer(channel, method, data);
+        const slow = await this.settingsAnswer(channel, method, data);
+        return { reply: slow.reply, source: `${slow.source}, after ${answer.delayMs} ms` };
+      }
       case 'value':
         return this.settingsAnswer(channel, method, data);
     }
   }
 
-  private settingsAnswer(channel: string, method: string, data: unknown): HostReply | Promise<HostReply> {
+  private async settingsAnswer(
+    channel: string,
+    method: string,
+    data: unknown,
+  ): Promise<{ reply: HostReply; source: string }> {
     const handler = this.channels.get(channel)?.get(method);
-    return handler ? handler(data) : { type: 'notImplemented' };
+    if (!handler)
+      return { reply: { type: 'notImplemented' }, source: 'no handler: not a method of the host' };
+    const reply = await handler(data);
+    return { reply, source: this.sourceOf(method, data) };
+  }
+
+  /** The part of the settings a method on "value" answers from. */
+  private sourceOf(method: string, data: unknown): string {
+    switch (method) {
+      case 'getDeviceLocale':
+        return 'the device language';
+      case 'getConfigurations':
+        return '"getConfigurations"';
+      case 'getAccessToken':
+      case 'getRefreshToken':
+        return '"Tokens"';
+      case 'refreshAccessToken':
+        return `"Tokens": refreshAccessToken ${this.settings().refreshMode}`;
+      case 'getSelectedBrand':
+        return '"Selected brand"';
+      case 'getBrandServices': {
+        const brandId = member(data, 'brand_id');
+        if (!Number.isSafeInteger(brandId)) return '"brand_id" is not an integer';
+        const entry = this.brandServicesEntry(brandId);
+        return entry === undefined
+          ? `"getBrandServices by brand id": no entry for ${String(brandId)} and no "*"`
+          : `"getBrandServices by brand id": the entry "${entry}"`;
+      }
+      case 'getBrandPermissions':
+      case 'getTalentPoolSettings':
+        return '"Permissions and talent pool"';
+      default:
+        // "onNetworkUnAuthorized", "navigateTo", "Analytics.logEvent": no value, the call is logged.
+        return 'no setting: no value, the call is logged';
+    }
+  }
+
+  /** The key of the "getBrandServices" table that answers this brand id, if any. */
+  private brandServicesEntry(brandId: unknown): string | undefined {
+    if (!Number.isSafeInteger(brandId)) return undefined;
+    const table = this.settings().brandServices;
+    if (Object.hasOwn(table, String(brandId))) return String(brandId);
+    return Object.hasOwn(table, '*') ? '*' : undefined;
   }
 
   private async refresh(): Promise<HostReply> {
@@ -231,11 +297,7 @@ export class HostAnswers {
       };
     }
     const table = this.settings().brandServices;
-    const key = Object.hasOwn(table, String(brandId))
-      ? String(brandId)
-      : Object.hasOwn(table, '*')
-        ? '*'
-        : undefined;
+    const key = this.brandServicesEntry(brandId);
     if (key === undefined) return result(null);
     const selected = this.settings().selectedBrand;
     const same = selected !== null && selected.id === brandId ? selected : undefined;

@@ -106,6 +106,11 @@ export interface HostLogEntry {
   identifier?: string;
   /** From the module: the "args" text exactly as sent. */
   rawArgs?: string;
+  /**
+   * From the module: what gave the host's answer, e.g. `"getBrandServices by brand id": the entry
+   * "*"`, or `its answer, switched to "error"`. Set with the reply.
+   */
+  answeredBy?: string;
   /** "pending" until the reply goes out (or comes in); "silent" when the host never replies. */
   reply: HostReply | ModuleReply | { type: 'pending' };
 }
@@ -161,6 +166,11 @@ export interface StandinHostApi {
   reload(): Promise<void>;
   isReady(): boolean;
   whenReady(): Promise<void>;
+  /**
+   * Why the module has not sent "ready" within a few seconds of loading (shown above the phone and
+   * at the top of the log); null while it is ready or still has time.
+   */
+  readyWarning(): string | null;
 
   /** A call on "plugins.torva/settings"; waits until the module is ready. */
   callModule(method: string, args?: unknown): Promise<ModuleReply>;

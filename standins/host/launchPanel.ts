@@ -70,7 +70,11 @@ export function launchPanel(host: StandinHost, report: (e: unknown) => void) {
       'div',
       { class: 'row' },
       button('Launch this URL', launchTyped),
-      button('Back to the fields', () => void host.open(host.route).catch(report)),
+      button('Back to the fields', () => {
+        // The error was about the typed URL, which the fields now replace.
+        urlError.textContent = '';
+        void host.open(host.route).catch(report);
+      }),
       urlError,
     ),
     h('div', { class: 'muted' }, 'User agent the host sets on its WebView:'),

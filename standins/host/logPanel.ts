@@ -88,6 +88,9 @@ function callItem(entry: HostLogEntry): HTMLLIElement {
     ),
     data === '' || data === 'null' ? null : h('div', { class: 'data' }, value(data, pretty(entry.data))),
     entry.identifier === undefined ? null : h('div', { class: 'muted' }, `identifier: ${entry.identifier}`),
+    entry.answeredBy === undefined
+      ? null
+      : h('div', { class: 'muted answered-by' }, `answered from ${entry.answeredBy}`),
     replied === undefined
       ? null
       : h('div', { class: 'data replied' }, h('span', {}, '⇒'), value(spacedJson(replied), pretty(replied))),
@@ -118,7 +121,12 @@ export function logPanel(host: StandinHost): HTMLElement {
       itemOf.set(entry.seq, item);
       if (atEnd) section.scrollTop = section.scrollHeight;
     }
-    problems.replaceChildren(...host.problems.map((p) => h('li', {}, p)));
+    // The log of a module that never said "ready" stays empty: the reason stands at its top.
+    const notReady = host.readyWarning();
+    problems.replaceChildren(
+      ...(notReady === null ? [] : [h('li', { class: 'not-ready' }, notReady)]),
+      ...host.problems.map((p) => h('li', {}, p)),
+    );
   });
   const section = h(
     'section',

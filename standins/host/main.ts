@@ -32,6 +32,7 @@ import {
 } from './api';
 import { HostAnswers, HostTokens } from './answers';
 import { ServicesControl } from './control';
+import { notReadyReason, readyWarningMs } from './readiness';
 import { FrameTransport, type ModuleCall } from './transport';
 import { buildPage } from './ui';
 
@@ -66,6 +67,9 @@ export class StandinHost implements StandinHostApi {
   route: string;
   /** A launch URL typed by hand, loaded as it is until the next open(route) or launch change. */
   private handLaunchUrl: string | null = null;
+  /** Why the module in the frame has not said "ready" in good time; null while all is well. */
+  private notReady: string | null = null;
+  private readyTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly module: URL,
@@ -97,7 +101,13 @@ export class StandinHost implements StandinHostApi {
     this.answers = new HostAnswers(() => this.current, this.hostTokens);
     this.transport = new FrameTransport(frameContainer, module.origin, {
       onCall: (call) => this.onModuleCall(call),
-      onReady: () => this.changed(),
+      onReady: () => {
+        clearTimeout(this.readyTimer);
+        const warned = this.notReady !== null;
+        this.notReady = null;
+        this.changed();
+        if (warned) this.logChanged(undefined);
+      },
       onProblem: (text) => {
         this.problems.push(text);
         console.warn(`stand-in host: ${text}`);
@@ -135,6 +145,11 @@ export class StandinHost implements StandinHostApi {
     this.log.push(full);
     this.logChanged(full);
     return full;
+  }
+
+  /** A line of the host's own in the log, between the calls. */
+  note(text: string): void {
+    this.addNote(text);
   }
 
   private addNote(text: string): void {
@@ -222,8 +237,9 @@ export class StandinHost implements StandinHostApi {
       rawArgs: call.rawArgs,
       reply: { type: 'pending' },
     });
-    const reply = await this.answers.answer(call.channel, call.method, call.data);
+    const { reply, source } = await this.answers.answerWithSource(call.channel, call.method, call.data);
     entry.reply = reply;
+    entry.answeredBy = source;
     this.logChanged(entry);
     // A renewed token shows in the token fields.
     if (call.method === 'refreshAccessToken') this.changed();
@@ -261,9 +277,29 @@ export class StandinHost implements StandinHostApi {
   open(route: string): Promise<void> {
     this.route = route;
     this.handLaunchUrl = null;
-    const ready = this.transport.load(this.frameSrc(route));
+    return this.load(this.frameSrc(route));
+  }
+
+  /** Loads the frame, and says on the page when the module does not say "ready" in good time. */
+  private load(src: string): Promise<void> {
+    const ready = this.transport.load(src);
+    clearTimeout(this.readyTimer);
+    if (this.notReady !== null) {
+      this.notReady = null;
+      this.logChanged(undefined);
+    }
+    this.readyTimer = setTimeout(() => {
+      if (this.isReady()) return;
+      this.notReady = notReadyReason(src, window.location.origin);
+      this.changed();
+      this.logChanged(undefined);
+    }, readyWarningMs);
     this.changed();
     return ready;
+  }
+
+  readyWarning(): string | null {
+    return this.notReady;
   }
 
   openLaunchUrl(url: string): Promise<void> {
@@ -279,9 +315,7 @@ export class StandinHost implements StandinHostApi {
     }
     this.handLaunchUrl = u.href;
     this.route = u.hash.replace(/^#/, '');
-    const ready = this.transport.load(u.href);
-    this.changed();
-    return ready;
+    return this.load(u.href);
   }
 
   reload(): Promise<void> {
@@ -344,9 +378,14 @@ export class StandinHost implements StandinHostApi {
 
   updateUrls(): Promise<ModuleReply> {
     const urls: Record<string, string> = {};
-    for (const s of standinServices) {
-      const key = configurationKeys[s];
-      if (Object.hasOwn(this.current.configurations, key)) urls[s] = this.current.configurations[key] ?? '';
+    // Configuration key to service name: the stand-in services', then the one that is only recorded.
+    const names: [key: string, service: string][] = [
+      ...standinServices.map((s): [string, string] => [configurationKeys[s], s]),
+      ['dynamic', 'dynamic'],
+    ];
+    for (const [key, service] of names) {
+      if (Object.hasOwn(this.current.configurations, key))
+        urls[service] = this.current.configurations[key] ?? '';
     }
     return this.callModule('updateUrls', urls);
   }

@@ -33,8 +33,8 @@ function section(title: string, ...children: (HTMLElement | false)[]): HTMLEleme
 }
 
 /** A JSON text area with an Apply button that reports a parse error instead of applying. */
-function jsonEditor(read: () => unknown, apply: (value: unknown) => void, rows = 6) {
-  const area = h('textarea', { rows, spellcheck: 'false' });
+function jsonEditor(read: () => unknown, apply: (value: unknown) => void, rows = 6, label?: string) {
+  const area = h('textarea', { rows, spellcheck: 'false', 'aria-label': label });
   const error = h('div', { class: 'error' });
   const sync = () => {
     if (document.activeElement !== area) area.value = pretty(read());
@@ -87,6 +87,11 @@ export function buildPage(root: HTMLElement, host: StandinHost, frameContainer: 
     backOutcome.textContent = 'handleBack…';
     host.pressBack().then((outcome) => (backOutcome.textContent = backTexts[outcome]), report);
   };
+  const popToRoot = () =>
+    void host
+      .callModule('popToRoot')
+      .then(() => host.note('popToRoot: the module closed every page and shows its empty root page "/".'))
+      .catch(report);
   const moduleSection = section(
     'Module',
     field('Device language', language),
@@ -101,11 +106,17 @@ export function buildPage(root: HTMLElement, host: StandinHost, frameContainer: 
       button('Back key', pressBack, {
         title: 'The host\'s back key: "handleBack" on plugins.torva/settings',
       }),
-      button('popToRoot', () => void host.callModule('popToRoot').catch(report)),
+      button('popToRoot', popToRoot),
       button('updateLocale', () => void host.callModule('updateLocale').catch(report)),
       button('updateUrls', () => void host.updateUrls().catch(report)),
     ),
     backOutcome,
+    h(
+      'div',
+      { class: 'muted' },
+      'popToRoot closes every page of the module: the frame then shows its root page "/", which is ',
+      'empty on purpose (the module waits there for the host to open a location, e.g. with Route → Open).',
+    ),
   );
   const launch = launchPanel(host, report);
   syncs.push(launch.sync);
@@ -170,15 +181,41 @@ export function buildPage(root: HTMLElement, host: StandinHost, frameContainer: 
   );
 
   // --- Configurations ------------------------------------------------------------------------
+  const configurationsSent = h('div', { class: 'muted', 'aria-live': 'polite' });
   const configurations = jsonEditor(
     () => settings().configurations,
     (v) => {
       if (typeof v !== 'object' || v === null || Array.isArray(v))
         throw new Error('a map of texts is needed');
       configure({ configurations: v as Record<string, string> });
+      // The module read its configurations when it started: tell it, as a host does on a change.
+      if (!host.isReady()) {
+        configurationsSent.textContent = 'Applied: the module reads them when it has loaded.';
+        return;
+      }
+      configurationsSent.textContent = 'Applied; sending "updateUrls"…';
+      host.updateUrls().then((reply) => {
+        configurationsSent.textContent =
+          reply.type === 'result'
+            ? 'Applied, and sent to the module with "updateUrls" (result): its next requests use them.'
+            : `Applied, but "updateUrls" got ${reply.type === 'error' ? `error ${reply.code}: ${reply.message ?? ''}` : reply.type}; they take effect when the frame reloads.`;
+      }, report);
     },
+    6,
+    'getConfigurations',
   );
   syncs.push(configurations.sync);
+  const configurationsSection = section(
+    'getConfigurations',
+    configurations.el,
+    configurationsSent,
+    h(
+      'div',
+      { class: 'muted' },
+      'The module asks "getConfigurations" when it starts (and again for each photo). Apply also sends ' +
+        '"updateUrls" with the base URLs, keyed by service name, so the open module takes them at once.',
+    ),
+  );
 
   // --- Tokens ---------------------------------------------------------------------------------
   const access = h('input', { type: 'text', class: 'wide' });
@@ -267,6 +304,7 @@ export function buildPage(root: HTMLElement, host: StandinHost, frameContainer: 
       configure({ brandServices: v as Record<string, string[]> });
     },
     3,
+    'getBrandServices by brand id',
   );
   syncs.push(brandServices.sync);
 
@@ -318,8 +356,22 @@ export function buildPage(root: HTMLElement, host: StandinHost, frameContainer: 
     field('name', brandName),
     field('type', brandType),
     h('div', { class: 'row' }, ...serviceBoxes.map((s) => h('label', {}, s.box, s.code))),
+    h(
+      'div',
+      { class: 'muted' },
+      'These services are what "getSelectedBrand" answers. The module decides on a refused search from ',
+      '"getBrandServices" for the job\'s brand, which the next section answers (the log says which entry).',
+    ),
   );
-  const servicesSection = section('getBrandServices by brand id', brandServices.el);
+  const servicesSection = section(
+    'getBrandServices by brand id',
+    brandServices.el,
+    h(
+      'div',
+      { class: 'muted' },
+      'An entry per brand id; "*" answers every other id. Each call in the log says which entry answered it.',
+    ),
+  );
   const permissionsSection = section(
     'Permissions and talent pool',
     field('getBrandPermissions', permissionsAnswer),
@@ -349,19 +401,26 @@ export function buildPage(root: HTMLElement, host: StandinHost, frameContainer: 
       })
       .catch(report);
   void syncFaults();
-  const requests = h('pre', { class: 'requests' });
+  const requests = h('ol', { class: 'requests', 'aria-label': 'Requests to the services' });
   const showRequests = () =>
     host
       .requestLog()
       .then((entries) => {
-        requests.textContent = entries
-          .slice(-40)
-          .map(
-            (e) =>
-              `#${e.seq} ${e.status ?? '…'} ${e.method} ${e.service} ${e.path}${e.search ? `?${e.search}` : ''}` +
-              ` (token ${e.auth})${e.body === null ? '' : ` ${json(e.body)}`}`,
-          )
-          .join('\n');
+        // One item per request: who and how it was answered, then the path and the body, each
+        // wrapping inside the panel (a path has no spaces to break at).
+        const shown = entries.slice(-40);
+        requests.replaceChildren(
+          ...(shown.length === 0 ? [h('li', { class: 'muted' }, 'No requests yet.')] : []),
+          ...shown.map((e) =>
+            h(
+              'li',
+              {},
+              h('div', {}, `#${e.seq} ${e.status ?? '…'} ${e.method} ${e.service} (token ${e.auth})`),
+              h('code', {}, `${e.path}${e.search ? `?${e.search}` : ''}`),
+              e.body === null ? null : h('code', { class: 'body' }, json(e.body)),
+            ),
+          ),
+        );
       })
       .catch(report);
   const faultsSection = section(
@@ -378,6 +437,13 @@ export function buildPage(root: HTMLElement, host: StandinHost, frameContainer: 
     requests,
   );
 
+  // --- The module has not said "ready": say so above the phone, where the eye is. ---------------
+  const notReady = h('div', { class: 'ready-warning', role: 'alert' });
+  syncs.push(() => {
+    const warning = host.readyWarning();
+    notReady.hidden = warning === null;
+    notReady.textContent = warning ?? '';
+  });
   const sync = () => {
     for (const s of syncs) s();
   };
@@ -395,7 +461,7 @@ export function buildPage(root: HTMLElement, host: StandinHost, frameContainer: 
     h(
       'main',
       {},
-      h('section', { class: 'device' }, frameContainer),
+      h('section', { class: 'device' }, notReady, frameContainer),
       h(
         'section',
         { class: 'controls' },
@@ -403,7 +469,7 @@ export function buildPage(root: HTMLElement, host: StandinHost, frameContainer: 
         launch.el,
         routeSection,
         answers.el,
-        section('getConfigurations', configurations.el),
+        configurationsSection,
         tokensSection,
         brandSection,
         servicesSection,

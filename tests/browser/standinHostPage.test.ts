@@ -2,6 +2,7 @@
  * The stand-in host page's own controls, used as a developer uses them: a method's answer switched
  * in the page, the device language, and the back-key button.
  */
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectCandidatesShown, expectNoFaults } from './support/expectations';
@@ -14,6 +15,31 @@ async function loggedCall(host: HostPage, method: string): Promise<string> {
     has: host.page.locator('.method', { hasText: method }),
   });
   return (await entry.last().innerText()).replace(/\s+/g, ' ');
+}
+
+/**
+ * The words of these elements' texts that the browser laid out over more than one line (a word
+ * split mid-way, "refreshAccessToke" / "n"), as "text: word".
+ */
+async function wordsBrokenAcrossLines(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const broken: string[] = [];
+    for (const el of document.querySelectorAll(sel)) {
+      if (!(el instanceof HTMLElement) || el.offsetParent === null) continue;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const m of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (lines.size > 1) broken.push(`${el.textContent ?? ''}: ${m[0]}`);
+        }
+      }
+    }
+    return broken;
+  }, selector);
 }
 
 describe('the stand-in host page', () => {
@@ -103,8 +129,13 @@ describe('the stand-in host page', () => {
     const fieldsUrl = await launchUrl.inputValue();
     await launchUrl.fill(fieldsUrl.replace(/^http:\/\/127\.0\.0\.1:\d+/, 'http://127.0.0.1:9'));
     await page.getByRole('button', { name: 'Launch this URL' }).click();
-    await page.getByText("the launch URL must stay on the module's page").waitFor();
+    const refused = page.getByText("the launch URL must stay on the module's page");
+    await refused.waitFor();
     expect((await frameUrl()).href).toBe(fieldsUrl);
+    // The fields' URL again: the error about the typed one goes with it.
+    await page.getByRole('button', { name: 'Back to the fields' }).click();
+    await refused.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => window.standinHost?.isReady());
 
     // Typed by hand: the iOS look whatever the field says, until the fields apply again.
     await launchUrl.fill(fieldsUrl.replace('platform=android', 'platform=ios'));
@@ -150,4 +181,141 @@ describe('the stand-in host page', () => {
     expect(await host.navigations()).toEqual([]);
     await expectNoFaults(host);
   });
+
+  it.each([
+    {
+      name: 'no "hostOrigin"',
+      edit: (u: URL) => u.searchParams.delete('hostOrigin'),
+      says: 'The launch URL has no "hostOrigin"',
+    },
+    {
+      name: 'a "hostOrigin" of another page',
+      edit: (u: URL) => u.searchParams.set('hostOrigin', 'http://127.0.0.1:9'),
+      says: '"hostOrigin" is http://127.0.0.1:9, but this page is http://127.0.0.1:',
+    },
+    {
+      name: 'a "hostOrigin" that is no origin',
+      edit: (u: URL) => u.searchParams.set('hostOrigin', '*'),
+      says: '"hostOrigin" "*" is not an http(s) origin',
+    },
+  ])(
+    'a launch URL with $name says on the page, in a few seconds, why the module has not sent "ready" (Android look)',
+    async ({ edit, says }) => {
+      const host = await suite.open({ look: 'android' });
+      const page = host.page;
+      const launchUrl = page.getByLabel('Launch URL');
+      const typed = new URL(await launchUrl.inputValue());
+      edit(typed);
+      await launchUrl.fill(typed.href);
+      await page.getByRole('button', { name: 'Launch this URL' }).click();
+
+      const warning = page.locator('.ready-warning');
+      await warning.getByText('The module has not sent "ready"').waitFor();
+      expect(await warning.textContent()).toContain(says);
+      expect(await host.page.evaluate(() => window.standinHost?.readyWarning())).toContain(says);
+      expect(await page.locator('.log .not-ready').textContent()).toContain(says);
+
+      await page.getByRole('button', { name: 'Back to the fields' }).click();
+      await page.waitForFunction(() => window.standinHost?.isReady());
+      await warning.waitFor({ state: 'hidden' });
+      expect(await page.locator('.log .not-ready').count()).toBe(0);
+      await expectNoFaults(host);
+    },
+  );
+
+  it('getConfigurations applied in the page reach the open module through "updateUrls"; popToRoot says what its empty page is (Android look)', async () => {
+    const host = await suite.open({ look: 'android' });
+    const page = host.page;
+    await host.module.getByRole('button', { name: 'Find candidates' }).waitFor();
+    const editor = page.getByLabel('getConfigurations', { exact: true });
+    const configurations = JSON.parse(await editor.inputValue()) as Record<string, string>;
+    const moved = `${host.standins.services.url}/talent-pool/?moved=1`;
+    await editor.fill(JSON.stringify({ ...configurations, 'talent-pool-api-key': moved }));
+    await page.getByRole('button', { name: 'Apply' }).first().click();
+
+    await page.getByText('Applied, and sent to the module with "updateUrls" (result)').waitFor();
+    const sent = (await host.hostLog()).filter((e) => e.direction === 'host→module');
+    expect(sent.map((e) => [e.method, (e.data as Record<string, string>).talentPool, e.reply])).toEqual([
+      ['updateUrls', moved, { type: 'result', value: null }],
+    ]);
+
+    await page.getByRole('button', { name: 'popToRoot' }).click();
+    await page.locator('.log .note', { hasText: 'popToRoot' }).waitFor();
+    expect(await page.locator('.log .note').last().textContent()).toContain('empty root page "/"');
+    await page.getByText('popToRoot closes every page of the module').waitFor();
+    await expectNoFaults(host);
+  });
+
+  it('the log names the entry of "getBrandServices by brand id" that answered: "*" until the job\'s brand has its own (iOS look)', async () => {
+    const c = activeJobCase(suite.standins.services.data);
+    const host = await suite.open({ look: 'ios' });
+    host.setFault('talentPool', '403');
+    const answeredBy = async () =>
+      (await host.hostLog()).filter((e) => e.method === 'getBrandServices').map((e) => e.answeredBy);
+
+    await host.openRoute(activeJobResultsRoute(c));
+    await expect.poll(answeredBy).toEqual(['"getBrandServices by brand id": the entry "*"']);
+    expect(await loggedCall(host, 'getBrandServices')).toContain(
+      'answered from "getBrandServices by brand id": the entry "*"',
+    );
+
+    await host.configure({ brandServices: { [String(c.location.id)]: [], '*': ['GLOBAL_TALENT_POOL'] } });
+    await host.openRoute(activeJobResultsRoute(c));
+    await expect
+      .poll(answeredBy)
+      .toEqual([
+        '"getBrandServices by brand id": the entry "*"',
+        `"getBrandServices by brand id": the entry "${c.location.id}"`,
+      ]);
+    // Switched in the page, the answer says so instead.
+    await host.page.evaluate(() =>
+      window.standinHost?.setMethodAnswer('plugins.torva/brand', 'getBrandServices', {
+        mode: 'notImplemented',
+      }),
+    );
+    await host.openRoute(activeJobResultsRoute(c));
+    await expect
+      .poll(async () => (await answeredBy()).at(-1))
+      .toBe('its answer, switched to "notImplemented"');
+    await expectNoFaults(host);
+  });
+
+  it.each([320, 800, 1500])(
+    "at %i px wide, labels break between words only, requests wrap inside their panel and the module keeps a phone's width (Android look)",
+    async (width) => {
+      const c = activeJobCase(suite.standins.services.data);
+      const host = await suite.open({ look: 'android', route: activeJobResultsRoute(c) });
+      const page = host.page;
+      await page.setViewportSize({ width, height: 900 });
+      await expectCandidatesShown(host, c.candidates.slice(0, 5));
+
+      expect(
+        await wordsBrokenAcrossLines(page, '.field > span, .answer-head code, legend, .row > label, button'),
+      ).toEqual([]);
+
+      await page.getByRole('button', { name: 'Show requests' }).click();
+      const requests = page.locator('.requests');
+      await expect.poll(() => requests.locator('li').count()).toBeGreaterThan(1);
+      expect(await requests.evaluate((list) => list.scrollWidth - list.clientWidth)).toBe(0);
+
+      // A phone is at least 320 px wide, and at 320 px the module has the window's whole width.
+      const frameWidth = await host.frameElement.evaluate((frame) => frame.clientWidth);
+      expect(frameWidth).toBeGreaterThanOrEqual(320);
+      if (width === 320) expect(frameWidth).toBe(320);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      // The results' app bar holds its controls and title on one row.
+      const frame = await host.moduleFrame();
+      const rows = await frame.evaluate(() => {
+        const toolbar = document.querySelector('.ion-page:not(.ion-page-hidden) ion-toolbar');
+        const parts = [...(toolbar?.querySelectorAll(':scope > *') ?? [])]
+          .map((e) => e.getBoundingClientRect())
+          .filter((r) => r.width > 0 && r.height > 0);
+        return (
+          parts.length > 0 && Math.max(...parts.map((r) => r.top)) < Math.min(...parts.map((r) => r.bottom))
+        );
+      });
+      expect(rows, 'one row').toBe(true);
+      await expectNoFaults(host);
+    },
+  );
 });

@@ -45,14 +45,15 @@ export interface IosWebKitSuite {
   close(): Promise<void>;
 }
 
-export async function startIosWebKitSuite(): Promise<IosWebKitSuite> {
+/** `moduleDir`: the built page the host frames, the bundle by default (the host check, say). */
+export async function startIosWebKitSuite(moduleDir = 'dist'): Promise<IosWebKitSuite> {
   const closers: (() => Promise<void>)[] = [];
   const close = async () => {
     for (const c of closers.splice(0).reverse()) await c().catch(() => undefined);
   };
   try {
     const found = binaries();
-    const module = await serveModuleForIos('dist');
+    const module = await serveModuleForIos(moduleDir);
     closers.push(() => module.close());
     const standins = await startStandins({ moduleUrl: module.moduleUrl });
     closers.push(() => standins.close());
