@@ -101,7 +101,8 @@ export class HttpClient {
       await CallScope.race(
         pending.catch(() => undefined),
         scope.signal,
-        () => scope.failure(this.compose(path, call), "the start-up's base URLs had not come; nothing was sent"),
+        () =>
+          scope.failure(this.compose(path, call), "the start-up's base URLs had not come; nothing was sent"),
       );
     }
     return this.dispatch(this.compose(path, call), scope);

@@ -47,7 +47,9 @@ export class CallScope {
   /** The headers are in: the connect deadline is over and the receive deadline starts. */
   startReceiving(receiveTimeoutMs: number): void {
     clearTimeout(this.timer);
-    this.timer = this.endedBy ? undefined : timerFor(receiveTimeoutMs, () => this.end(ApiFailureKind.receiveTimeout));
+    this.timer = this.endedBy
+      ? undefined
+      : timerFor(receiveTimeoutMs, () => this.end(ApiFailureKind.receiveTimeout));
   }
 
   /** The body is in: no deadline runs any more, only the caller can still cancel. */
@@ -82,7 +84,11 @@ export class CallScope {
    * Follows `work` until `signal` aborts, then fails with `abortFailure()` at once. The work goes
    * on by itself (a host call cannot be taken back); what it gives afterwards is dropped.
    */
-  static race<T>(work: Promise<T>, signal: AbortSignal | undefined, abortFailure: () => ApiFailure): Promise<T> {
+  static race<T>(
+    work: Promise<T>,
+    signal: AbortSignal | undefined,
+    abortFailure: () => ApiFailure,
+  ): Promise<T> {
     if (!signal) return work;
     if (signal.aborted) {
       work.catch(() => undefined);

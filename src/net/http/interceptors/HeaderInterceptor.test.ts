@@ -183,10 +183,14 @@ describe('token refresh', () => {
     /** The host's token reads fail once the token has been refreshed. */
     class ForgetfulAuthRepo extends FakeAuthRepo {
       override getAccessToken() {
-        return this.calls.refreshAccessToken > 0 ? Promise.reject(new Error('host lost it')) : super.getAccessToken();
+        return this.calls.refreshAccessToken > 0
+          ? Promise.reject(new Error('host lost it'))
+          : super.getAccessToken();
       }
     }
-    const host = fakeHost(new ForgetfulAuthRepo({ accessToken: 'old', refreshToken: 'R', refreshed: ['new'] }));
+    const host = fakeHost(
+      new ForgetfulAuthRepo({ accessToken: 'old', refreshToken: 'R', refreshed: ['new'] }),
+    );
     server.respondWith((request) =>
       request.headers.authorization === 'Bearer new' ? jsonAnswer({ data: {} }) : unauthorized,
     );
@@ -422,7 +426,9 @@ describe('cancelled calls', () => {
     readonly answers: (() => void)[] = [];
     override getAccessToken() {
       this.calls.getAccessToken++;
-      return new Promise<string>((resolve) => this.answers.push(() => resolve(`access-${this.answers.length}`)));
+      return new Promise<string>((resolve) =>
+        this.answers.push(() => resolve(`access-${this.answers.length}`)),
+      );
     }
   }
   const soon = async (condition: () => boolean) => {

@@ -91,7 +91,7 @@ describe('the results page load started as its arguments are read', () => {
     expect(smartMatchRepo.getCandidates).not.toHaveBeenCalled();
 
     const shown = await load.take();
-    expect(smartMatchRepo.getCandidates).toHaveBeenCalledExactlyOnceWith(7, 12);
+    expect(smartMatchRepo.getCandidates).toHaveBeenCalledExactlyOnceWith(7, 12, expect.any(AbortSignal));
     expect(shown?.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
     expect(shown?.map((c) => c.profileImageUrl)).toEqual(
       [1, 2, 3, 4, 5].map((id) => `https://media.example/users/${id}/240_240.jpeg`),
