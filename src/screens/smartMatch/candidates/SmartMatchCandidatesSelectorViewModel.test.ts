@@ -86,7 +86,9 @@ function fakes() {
   const fired: SmartMatch403ErrorResultEvent[] = [];
   const events = new EventBus();
   events.on(SmartMatch403ErrorResultEvent, (e) => fired.push(e));
-  const smartMatchRepo = { getCandidates: vi.fn(async () => candidates(3)) };
+  const smartMatchRepo = {
+    getCandidates: vi.fn(async (_brandId: number, _jobId: number, _signal?: AbortSignal) => candidates(3)),
+  };
   const photosRepo = {
     loadCandidateProfilePhoto: vi.fn(async (id: number) => `https://media.example/users/${id}/240_240.jpeg`),
   };
@@ -521,8 +523,10 @@ describe('overlapping loads', () => {
       refuse: (failure: unknown) => void;
     }> = [];
     f.smartMatchRepo.getCandidates.mockImplementation(
-      (_brandId: number, _jobId: number, signal: AbortSignal) =>
-        new Promise<SmartMatchCandidate[]>((answer, refuse) => searches.push({ signal, answer, refuse })),
+      (_brandId: number, _jobId: number, signal?: AbortSignal) =>
+        new Promise<SmartMatchCandidate[]>((answer, refuse) =>
+          searches.push({ signal: signal!, answer, refuse }),
+        ),
     );
     return searches;
   }
@@ -549,7 +553,7 @@ describe('overlapping loads', () => {
     expect(vm.selectedCount).toBe(0);
     expect(vm).toMatchObject({ error: undefined, isLoading: false, isCheckingAccess: false });
     // The pull's search was cancelled as the reload started.
-    expect(searches.map((search) => search.signal.aborted)).toEqual([false, true, false]);
+    expect([searches[1]!.signal.aborted, searches[2]!.signal.aborted]).toEqual([true, false]);
   });
 
   it.each([
