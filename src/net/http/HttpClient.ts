@@ -7,7 +7,6 @@ import {
   errorHandler,
   requestHandler,
   responseHandler,
-  runStep,
   type ErrorOutcome,
   type Interceptor,
   type RequestOutcome,
@@ -134,14 +133,8 @@ export class HttpClient {
       const current = request;
       let outcome: RequestOutcome;
       try {
-        outcome = await CallScope.race(
-          runStep(interceptor, 'request', () => {
-            // A call that ended while it waited for its turn takes no turn: a queue moves on at once.
-            if (scope.ended) throw scope.failure(current, 'nothing was sent');
-            return onRequest.call(interceptor, current, requestHandler);
-          }),
-          scope.signal,
-          () => scope.failure(current, 'nothing was sent'),
+        outcome = await scope.step(interceptor, 'request', current, () =>
+          onRequest.call(interceptor, current, requestHandler),
         );
       } catch (e) {
         if (scope.cancelled) throw scope.cancelFailure(current);
@@ -166,13 +159,8 @@ export class HttpClient {
       let outcome: ResponseOutcome;
       const current = response;
       try {
-        outcome = await CallScope.race(
-          runStep(interceptor, 'response', () => {
-            if (scope.cancelled) throw scope.cancelFailure(request);
-            return onResponse.call(interceptor, current, responseHandler);
-          }),
-          scope.caller,
-          () => scope.cancelFailure(request),
+        outcome = await scope.step(interceptor, 'response', request, () =>
+          onResponse.call(interceptor, current, responseHandler),
         );
       } catch (e) {
         if (scope.cancelled) throw scope.cancelFailure(request);
@@ -193,13 +181,8 @@ export class HttpClient {
       const current = failure;
       let outcome: ErrorOutcome;
       try {
-        outcome = await CallScope.race(
-          runStep(interceptor, 'error', () => {
-            if (scope.cancelled) throw scope.cancelFailure(current.request);
-            return onError.call(interceptor, current, errorHandler);
-          }),
-          scope.caller,
-          () => scope.cancelFailure(current.request),
+        outcome = await scope.step(interceptor, 'error', current.request, () =>
+          onError.call(interceptor, current, errorHandler),
         );
       } catch (e) {
         if (scope.cancelled) throw scope.cancelFailure(current.request);

@@ -1,3 +1,4 @@
+import { runStep, type Interceptor, type Stage } from './interceptor';
 import { ApiFailure, ApiFailureKind, type ApiRequest } from './types';
 
 function timerFor(ms: number, onExpiry: () => void): ReturnType<typeof setTimeout> | undefined {
@@ -78,6 +79,28 @@ export class CallScope {
   /** The failure of a call that its caller cancelled. */
   cancelFailure(request: ApiRequest): ApiFailure {
     return new ApiFailure({ request, kind: ApiFailureKind.cancel, message: 'cancelled by its caller' });
+  }
+
+  /**
+   * Runs one step of `interceptor` within the scope. A call that ended before its turn takes no
+   * turn, so a queue moves on at once; one that ends during the step fails at once, and what the
+   * step gives later is dropped. The request stage ends with the scope's first end; the later
+   * stages only with the caller's cancel (a time-out passes the error stage like any failure).
+   */
+  step<T>(
+    interceptor: Interceptor,
+    stage: Stage,
+    request: ApiRequest,
+    run: () => T | Promise<T>,
+  ): Promise<T> {
+    const early = stage === 'request';
+    const over = () => (early ? this.endedBy !== undefined : this.cancelled);
+    const failure = () => (early ? this.failure(request, 'nothing was sent') : this.cancelFailure(request));
+    const work = runStep(interceptor, stage, () => {
+      if (over()) throw failure();
+      return run();
+    });
+    return CallScope.race(work, early ? this.signal : this.caller, failure);
   }
 
   /**
