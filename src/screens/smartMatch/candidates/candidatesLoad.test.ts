@@ -114,6 +114,20 @@ describe('the results page load started as its arguments are read', () => {
     viewModel.dispose();
   });
 
+  it('is superseded like any load: a pull while it is on its way aborts it, and its late answer changes nothing', async () => {
+    let answer: (list: SmartMatchCandidate[]) => void = () => {};
+    const load = new EarlyCandidatesLoad(new Promise((resolve) => (answer = resolve)));
+    const viewModel = SmartMatchCandidatesSelectorViewModel.fromArgs(args, deps(), load);
+    await viewModel.fetchCandidates(true);
+    expect(load.controller.signal.aborted).toBe(true);
+    expect(viewModel.candidates.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
+
+    answer([candidate(9)]);
+    await settle();
+    expect(viewModel.candidates.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
+    viewModel.dispose();
+  });
+
   it('ends a refused early search like the view model’s own: the error, and the access check on the bus', async () => {
     const load = new EarlyCandidatesLoad(Promise.reject(refused()));
     const d = deps();
