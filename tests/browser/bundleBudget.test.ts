@@ -13,18 +13,20 @@ import { bundleScripts, entryScripts, totalGzipBytes } from './support/bundleSiz
  * and by 4 kB when the page slides' transition and gesture code moved to a chunk of their own.
  * Raised by 0.8 kB for the kit's `Icon`, which reads the icon data itself and draws every icon
  * inline at once, where ion-icon drew it a frame or more later, after parsing and sanitising it
- * into a shadow root.
+ * into a shadow root. Raised by 0.4 kB for the HTTP client's call scope (one connect deadline from
+ * the call, the caller's abort signal through every stage) and the results page's early load,
+ * which owns an abort signal.
  */
-const kEntryBudgetBytes = 163_800;
+const kEntryBudgetBytes = 164_200;
 /**
  * Every script of the bundle, every screen's chunk included. Raised by 1.7 kB for the location
  * picker's list of measured rows, which draws only the enterprises near the viewport; by 0.8 kB
  * for the kit's `Icon`; by 2 kB for the page slides' chunks (code apart from the entry compresses
  * a little less well); by 0.5 kB for sheets that take the back key, Escape and Tab themselves while
- * the error banner shows over them (0.9 kB of code in the results' chunk, the rest within the room
- * left).
+ * the error banner shows over them; by 0.5 kB for the HTTP client's call scope and the abort signals
+ * of the candidate loads.
  */
-const kTotalBudgetBytes = 230_500;
+const kTotalBudgetBytes = 231_000;
 
 describe('the bundle budget (gzip)', () => {
   it('the scripts that load with index.html stay within the entry budget', () => {

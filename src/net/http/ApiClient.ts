@@ -12,8 +12,9 @@ export interface ClientRegistry {
 
 /** The client of one back-end service. Every call completes with an `ApiResponse` or fails with an `ApiFailure`. */
 export abstract class ApiClient {
-  abstract get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse>;
-  abstract post(path: string, data?: Json): Promise<ApiResponse>;
+  /** `signal` ends the call wherever it is, with a `cancel` failure (see `ApiCallOptions.signal`). */
+  abstract get(path: string, queryParameters?: QueryParameters, signal?: AbortSignal): Promise<ApiResponse>;
+  abstract post(path: string, data?: Json, signal?: AbortSignal): Promise<ApiResponse>;
   /** A request whose method and other settings come from `options`; used to repeat a request after a token refresh. */
   abstract request(
     path: string,
@@ -38,12 +39,12 @@ export class ApiClientImpl extends ApiClient {
     super();
   }
 
-  get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
-    return this.httpClient.request(path, { method: 'GET', queryParameters });
+  get(path: string, queryParameters?: QueryParameters, signal?: AbortSignal): Promise<ApiResponse> {
+    return this.httpClient.request(path, { method: 'GET', queryParameters, options: { signal } });
   }
 
-  post(path: string, data?: Json): Promise<ApiResponse> {
-    return this.httpClient.request(path, { method: 'POST', data });
+  post(path: string, data?: Json, signal?: AbortSignal): Promise<ApiResponse> {
+    return this.httpClient.request(path, { method: 'POST', data, options: { signal } });
   }
 
   request(

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 
 import { ApiServiceType } from '@base/apiServiceType';
 import { fakeHost, type FakeHost } from '@net/testing/fakeHost';
-import { startLoopbackServer, type LoopbackServer } from '@net/testing/loopbackServer';
+import { jsonAnswer, startLoopbackServer, type LoopbackServer } from '@net/testing/loopbackServer';
 
 import { ApiClient, ApiClientImpl } from './ApiClient';
 import { ApiClientFactory } from './ApiClientFactory';
@@ -18,8 +18,15 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all([first.close(), second.close()]));
 afterEach(() => {
-  first.requests.length = 0;
-  second.requests.length = 0;
+  for (const each of [first, second]) {
+    each.requests.length = 0;
+    each.respondWith(() => jsonAnswer({ data: {} }));
+  }
+});
+
+/** The server's answers for one test. */
+const server = (which: LoopbackServer) => ({
+  hold: () => which.respondWith(() => ({ hold: true })),
 });
 
 function hostWithInterceptor(): FakeHost {
@@ -181,18 +188,47 @@ describe('requests made before the start-up base URLs arrive', () => {
     expect(host.pool.startUpUrlsPending()).toBeUndefined();
   });
 
-  it('a call waits at most its connect time-out, then goes on with the URL it finds', async () => {
+  it('the wait is part of the one connect deadline: past it the call fails unsent', async () => {
     const { host } = lateHost();
     const client = clientFor(host, ApiServiceType.core) as ApiClientImpl;
     client.httpClient.connectTimeoutMs = 60;
     const started = Date.now();
-    await expect(client.get('x')).rejects.toMatchObject({ kind: ApiFailureKind.other });
+    const failure = await client.get('x').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: ApiFailureKind.connectionTimeout, response: undefined });
+    expect(String(failure)).toContain('nothing was sent');
     expect(Date.now() - started).toBeGreaterThanOrEqual(55);
+  });
 
-    // A host update that came meanwhile is used.
+  it('a host update of its service ends the wait, one of another service does not', async () => {
+    const { host } = lateHost();
+    const core = clientFor(host, ApiServiceType.core).get('core');
+    const reader = clientFor(host, ApiServiceType.coreReader).get('reader');
     host.pool.updateBaseUrls(new Map([[ApiServiceType.core, first.baseUrl]]));
-    await client.get('y');
-    expect(first.requests.map((r) => r.pathname)).toEqual(['/y']);
+    await core;
+    // The update is the URL that reached the pool last; a call made now does not wait either.
+    await clientFor(host, ApiServiceType.core).get('again');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(first.requests.map((r) => r.pathname)).toEqual(['/core', '/again']);
+
+    host.pool.updateBaseUrls(new Map([[ApiServiceType.coreReader, second.baseUrl]]));
+    await reader;
+    expect(second.requests.map((r) => r.pathname)).toEqual(['/reader']);
+  });
+
+  it('a call whose base URLs come late has what is left of its deadline for the answer, not a fresh one', async () => {
+    const { host, answer } = lateHost();
+    const client = clientFor(host, ApiServiceType.core) as ApiClientImpl;
+    client.httpClient.connectTimeoutMs = 400;
+    server(first).hold();
+    const started = Date.now();
+    const call = client.get('held').catch((e: unknown) => e);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    answer(new Map([[ApiServiceType.core, first.baseUrl]]));
+
+    await expect(call).resolves.toMatchObject({ kind: ApiFailureKind.connectionTimeout });
+    // Sent after 300 ms: a fresh deadline would end it at 700 ms.
+    expect(first.requests.map((r) => r.pathname)).toEqual(['/held']);
+    expect(Date.now() - started).toBeLessThan(650);
   });
 });
 

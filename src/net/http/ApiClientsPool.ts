@@ -22,6 +22,12 @@ export class ApiClientsPool {
   private readonly baseUrls = new Map<ApiServiceType, string>();
   /** The start-up's request for the base URLs while it is on its way. */
   private startUpUrls: Promise<void> | undefined;
+  /**
+   * While the start-up's answer is on its way: the services a host update has reached since, and
+   * for the others, what their waiting calls wait for (the answer, or an update for the service).
+   */
+  private updatedDuringStartUp = new Set<ApiServiceType>();
+  private readonly updateWaits = new Map<ApiServiceType, { reached: Promise<void>; reach: () => void }>();
 
   /** `locator` resolves the app repository for `init`; tests give one with fakes. */
   constructor(private readonly locator: Locator = appLocator) {}
@@ -37,17 +43,33 @@ export class ApiClientsPool {
       .then((urls) => this.updateBaseUrls(urls))
       .catch((e) => debugLog(`ApiClientsPool: start-up base URLs not applied: ${describeFailure(e)}`))
       .finally(() => {
-        if (this.startUpUrls === arrival) this.startUpUrls = undefined;
+        if (this.startUpUrls !== arrival) return;
+        this.startUpUrls = undefined;
+        this.updatedDuringStartUp = new Set();
+        for (const wait of this.updateWaits.values()) wait.reach();
+        this.updateWaits.clear();
       });
     this.startUpUrls = arrival;
   }
 
   /**
    * While the start-up's base URLs are on their way, a promise that settles when they have arrived
-   * or failed; undefined before `init` and once they are in, so that nothing waits any more.
+   * or failed, or (with `type`) when a host update for that service has reached the pool: the base
+   * URL that reached the pool last is the one to use. Undefined before `init`, once they are in,
+   * and for a service that a host update has already reached, so that nothing waits any more.
    */
-  startUpUrlsPending(): Promise<void> | undefined {
-    return this.startUpUrls;
+  startUpUrlsPending(type?: ApiServiceType): Promise<void> | undefined {
+    const arrival = this.startUpUrls;
+    if (arrival === undefined || type === undefined) return arrival;
+    if (this.updatedDuringStartUp.has(type)) return undefined;
+    let wait = this.updateWaits.get(type);
+    if (!wait) {
+      let reach!: () => void;
+      const reached = new Promise<void>((resolve) => (reach = resolve));
+      wait = { reached: Promise.race([arrival, reached]), reach };
+      this.updateWaits.set(type, wait);
+    }
+    return wait.reached;
   }
 
   /** Puts the client under `type`, replacing the one that was there (which keeps working for whoever holds it). */
@@ -65,7 +87,16 @@ export class ApiClientsPool {
       this.baseUrls.set(type, url);
       checkBaseUrl(url);
       this.clients.get(type)?.updateBaseUrl(url);
+      this.reached(type);
     }
+  }
+
+  /** A usable base URL for `type` has reached the pool: calls waiting for one go on. */
+  private reached(type: ApiServiceType): void {
+    if (this.startUpUrls === undefined) return;
+    this.updatedDuringStartUp.add(type);
+    this.updateWaits.get(type)?.reach();
+    this.updateWaits.delete(type);
   }
 
   /** The base URL stored for `type`, or "" when the host never named it. */

@@ -218,6 +218,16 @@ describe('answers', () => {
       body: undefined,
     },
     {
+      name: 'a JSON body of only white space gives none',
+      answer: { body: ' \r\n\t ', headers: { 'content-type': 'application/json' } },
+      body: undefined,
+    },
+    {
+      name: 'a JSON type with spaces before its parameters is still JSON',
+      answer: { body: '{"a":2}', headers: { 'content-type': 'Application/JSON ; charset=utf-8' } },
+      body: { a: 2 },
+    },
+    {
       name: 'other types stay UTF-8 text',
       answer: { body: '{"a":1} é', headers: { 'content-type': 'text/plain' } },
       body: '{"a":1} é',
@@ -377,6 +387,24 @@ describe('time-outs', () => {
     http.connectTimeoutMs = 50;
     const failure = await failureOf(http.request('x'));
     expect(failure).toMatchObject({ kind: ApiFailureKind.connectionTimeout, response: undefined });
+  });
+
+  it('counts the request stage into the connect deadline: the send gets only what is left', async () => {
+    server.respondWith(() => ({ hold: true }));
+    const slowStep: Interceptor = {
+      onRequest: async (request, h) => {
+        await new Promise((done) => setTimeout(done, 300));
+        return h.next(request);
+      },
+    };
+    const http = client([slowStep]);
+    http.connectTimeoutMs = 400;
+    const started = Date.now();
+    const failure = await failureOf(http.request('x'));
+    expect(failure.kind).toBe(ApiFailureKind.connectionTimeout);
+    expect(server.requests).toHaveLength(1);
+    // A fresh deadline for the send would end the call at 700 ms.
+    expect(Date.now() - started).toBeLessThan(650);
   });
 
   it('gives receiveTimeout when the body stalls after the headers', async () => {

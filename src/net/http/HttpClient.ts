@@ -1,12 +1,12 @@
 import type { Json } from '@base/json';
 import { describeFailure } from '@kit/utils/log';
 
+import { CallScope } from './callScope';
 import { copyHeaders, getHeader } from './headers';
 import {
   errorHandler,
   requestHandler,
   responseHandler,
-  runStep,
   type ErrorOutcome,
   type Interceptor,
   type RequestOutcome,
@@ -27,15 +27,19 @@ export const defaultTimeoutMs = 30_000;
 export interface HttpClientOptions {
   /** Empty, or absolute with a host; anything else is refused with an `InvalidArgument`. */
   baseUrl: string;
-  /** From the start of the call until the response headers arrive; default 30 s. Zero means none. */
+  /**
+   * One deadline from the start of the call until the response headers arrive, whatever the call
+   * waits for meanwhile (the start-up's base URLs, the request stage, the send); default 30 s.
+   * Zero means none.
+   */
   connectTimeoutMs?: number;
   /** While the response body is read; default 30 s. Zero means none. */
   receiveTimeoutMs?: number;
   interceptors?: readonly Interceptor[];
   /**
    * What a call waits for before it reads the base URL: a promise while the start-up's base URLs
-   * are still on their way, undefined once there is nothing to wait for. The wait is bounded by
-   * the connect time-out; afterwards the call goes on with the base URL it finds.
+   * are still on their way, undefined once there is nothing to wait for. The wait is part of the
+   * connect time-out: a call whose deadline passes while it waits fails unsent.
    */
   baseUrlsReady?: () => Promise<void> | undefined;
 }
@@ -81,12 +85,26 @@ export class HttpClient {
 
   /**
    * Composes the request from the base URL held when the call starts, or, while the start-up's
-   * base URLs are still on their way, once they have arrived (at most the connect time-out later).
+   * base URLs are still on their way, once they have arrived. The call's signal (`options.signal`)
+   * ends it wherever it is, with a `cancel` failure that goes straight to the caller.
    */
   request(path: string, call: HttpCall = {}): Promise<ApiResponse> {
+    const scope = new CallScope(call.options?.signal, this.connectTimeoutMs);
+    return this.run(path, call, scope).finally(() => scope.close());
+  }
+
+  private async run(path: string, call: HttpCall, scope: CallScope): Promise<ApiResponse> {
     const pending = this.baseUrlsReady?.();
-    if (pending === undefined) return this.dispatch(this.compose(path, call));
-    return waitAtMost(pending, this.connectTimeoutMs).then(() => this.dispatch(this.compose(path, call)));
+    if (pending !== undefined) {
+      // Never sent, so never seen by an interceptor: the failure goes straight to the caller.
+      await CallScope.race(
+        pending.catch(() => undefined),
+        scope.signal,
+        () =>
+          scope.failure(this.compose(path, call), "the start-up's base URLs had not come; nothing was sent"),
+      );
+    }
+    return this.dispatch(this.compose(path, call), scope);
   }
 
   private compose(path: string, call: HttpCall): ApiRequest {
@@ -102,22 +120,25 @@ export class HttpClient {
       responseType: options.responseType ?? 'json',
       connectTimeoutMs: this.connectTimeoutMs,
       receiveTimeoutMs: this.receiveTimeoutMs,
+      signal: options.signal,
     };
     return request;
   }
 
-  private async dispatch(initial: ApiRequest): Promise<ApiResponse> {
+  private async dispatch(initial: ApiRequest, scope: CallScope): Promise<ApiResponse> {
     let request = initial;
     for (const interceptor of this.interceptors) {
       const onRequest = interceptor.onRequest;
       if (!onRequest) continue;
+      const current = request;
       let outcome: RequestOutcome;
       try {
-        outcome = await runStep(interceptor, 'request', () =>
-          onRequest.call(interceptor, request, requestHandler),
+        outcome = await scope.step(interceptor, 'request', current, () =>
+          onRequest.call(interceptor, current, requestHandler),
         );
       } catch (e) {
-        return this.errorStage(asApiFailure(e, request));
+        if (scope.cancelled) throw scope.cancelFailure(current);
+        return this.errorStage(asApiFailure(e, current), scope);
       }
       if (outcome.action === 'resolve') return outcome.response;
       if (outcome.action === 'reject') throw outcome.failure;
@@ -126,9 +147,10 @@ export class HttpClient {
 
     let response: ApiResponse;
     try {
-      response = await send(request);
+      response = await send(request, scope);
     } catch (e) {
-      return this.errorStage(asApiFailure(e, request));
+      if (scope.cancelled) throw scope.cancelFailure(request);
+      return this.errorStage(asApiFailure(e, request), scope);
     }
 
     for (const interceptor of this.interceptors) {
@@ -137,11 +159,12 @@ export class HttpClient {
       let outcome: ResponseOutcome;
       const current = response;
       try {
-        outcome = await runStep(interceptor, 'response', () =>
+        outcome = await scope.step(interceptor, 'response', request, () =>
           onResponse.call(interceptor, current, responseHandler),
         );
       } catch (e) {
-        return this.errorStage(asApiFailure(e, request));
+        if (scope.cancelled) throw scope.cancelFailure(request);
+        return this.errorStage(asApiFailure(e, request), scope);
       }
       if (outcome.action === 'reject') throw outcome.failure;
       response = outcome.value;
@@ -149,7 +172,8 @@ export class HttpClient {
     return response;
   }
 
-  private async errorStage(initial: ApiFailure): Promise<ApiResponse> {
+  /** The error stage; a time-out passes it like any failure, a cancelled call leaves it at once. */
+  private async errorStage(initial: ApiFailure, scope: CallScope): Promise<ApiResponse> {
     let failure = initial;
     for (const interceptor of this.interceptors) {
       const onError = interceptor.onError;
@@ -157,8 +181,11 @@ export class HttpClient {
       const current = failure;
       let outcome: ErrorOutcome;
       try {
-        outcome = await runStep(interceptor, 'error', () => onError.call(interceptor, current, errorHandler));
+        outcome = await scope.step(interceptor, 'error', current.request, () =>
+          onError.call(interceptor, current, errorHandler),
+        );
       } catch (e) {
+        if (scope.cancelled) throw scope.cancelFailure(current.request);
         throw asApiFailure(e, current.request);
       }
       if (outcome.action === 'resolve') return outcome.response;
@@ -167,19 +194,6 @@ export class HttpClient {
     }
     throw failure;
   }
-}
-
-/** Settles when `pending` settles or `ms` have passed (never, for zero), whichever comes first; never fails. */
-function waitAtMost(pending: Promise<void>, ms: number): Promise<void> {
-  return new Promise<void>((done) => {
-    const timer = timerFor(ms, done);
-    pending
-      .catch(() => undefined)
-      .finally(() => {
-        clearTimeout(timer);
-        done();
-      });
-  });
 }
 
 function asApiFailure(failure: unknown, request: ApiRequest): ApiFailure {
@@ -247,24 +261,14 @@ function decodeBody(
   }
 }
 
-function timerFor(ms: number, onExpiry: () => void): ReturnType<typeof setTimeout> | undefined {
-  return ms > 0 && Number.isFinite(ms) ? setTimeout(onExpiry, ms) : undefined;
-}
-
-function transportFailure(request: ApiRequest, kind: ApiFailureKind, cause: unknown): ApiFailure {
-  if (kind === ApiFailureKind.connectionTimeout) {
-    return new ApiFailure({ request, kind, message: `no response within ${request.connectTimeoutMs} ms` });
-  }
-  if (kind === ApiFailureKind.receiveTimeout) {
-    return new ApiFailure({
-      request,
-      kind,
-      message: `body not received within ${request.receiveTimeoutMs} ms`,
-    });
-  }
+function transportFailure(request: ApiRequest, cause: unknown): ApiFailure {
   const detail =
     cause instanceof Error && cause.cause !== undefined ? ` (${describeFailure(cause.cause)})` : '';
-  return new ApiFailure({ request, kind, message: describeFailure(cause) + detail });
+  return new ApiFailure({
+    request,
+    kind: ApiFailureKind.connectionError,
+    message: describeFailure(cause) + detail,
+  });
 }
 
 /**
@@ -275,7 +279,7 @@ function transportFailure(request: ApiRequest, kind: ApiFailureKind, cause: unkn
  * - no HTTP cache at all (`cache`): an answer is for the user signed in now, and a stored one
  *   could show another user's data after the host switched accounts;
  * - no referrer (`referrerPolicy`): the services need not know the module's page;
- * - the time-outs' abort `signal`.
+ * - the call's abort `signal` (its caller's cancel, its deadlines).
  */
 export function fetchOptions(request: ApiRequest, signal: AbortSignal): RequestInit {
   return {
@@ -302,8 +306,11 @@ function isRedirect(answer: Response): boolean {
   return answer.type === 'opaqueredirect' || redirectStatuses.has(answer.status);
 }
 
-/** Sends the request once and reads the whole answer; a status outside 200–299 fails as `badResponse`. */
-async function send(request: ApiRequest): Promise<ApiResponse> {
+/**
+ * Sends the request once and reads the whole answer, within the scope's deadlines; a status
+ * outside 200–299 fails as `badResponse`.
+ */
+async function send(request: ApiRequest, scope: CallScope): Promise<ApiResponse> {
   const url = composeUrl(request.baseUrl, request.path, request.queryParameters);
   if (url === undefined) {
     throw new ApiFailure({
@@ -312,52 +319,41 @@ async function send(request: ApiRequest): Promise<ApiResponse> {
       message: 'the URL is not absolute http(s) with a host (is the base URL set?); nothing was sent',
     });
   }
-  const controller = new AbortController();
-  let expired: ApiFailureKind | undefined;
-  const expire = (kind: ApiFailureKind) => () => {
-    expired = kind;
-    controller.abort();
-  };
-  let timer = timerFor(request.connectTimeoutMs, expire(ApiFailureKind.connectionTimeout));
+  if (scope.ended) throw scope.failure(request, 'nothing was sent');
+  let answer: Response;
   try {
-    let answer: Response;
-    try {
-      answer = await fetch(url, fetchOptions(request, controller.signal));
-    } catch (e) {
-      throw transportFailure(request, expired ?? ApiFailureKind.connectionError, e);
-    }
-    clearTimeout(timer);
-    if (isRedirect(answer)) {
-      answer.body?.cancel().catch(() => undefined);
-      throw new ApiFailure({
-        request,
-        kind: ApiFailureKind.connectionError,
-        message: `the service answered with a redirect${answer.status ? ` (${answer.status})` : ''}, which is never followed`,
-      });
-    }
-    timer = timerFor(request.receiveTimeoutMs, expire(ApiFailureKind.receiveTimeout));
-    let bytes: ArrayBuffer;
-    try {
-      bytes = await answer.arrayBuffer();
-    } catch (e) {
-      throw transportFailure(request, expired ?? ApiFailureKind.connectionError, e);
-    }
-    clearTimeout(timer);
-
-    const headers: HeaderMap = {};
-    answer.headers.forEach((value, key) => {
-      headers[key] = value;
-    });
-    const failed = answer.status < 200 || answer.status > 299;
-    // A refused answer keeps its status whatever its body: the token refresh and the access check
-    // read it. Its body, when it is not the JSON its type announces, stays as text.
-    const body = failed
-      ? decodeFailedBody(request, headers['content-type'], bytes)
-      : decodeBody(request, headers['content-type'], bytes);
-    const response: ApiResponse = { request, status: answer.status, headers, body };
-    if (failed) throw new ApiFailure({ request, response, kind: ApiFailureKind.badResponse });
-    return response;
-  } finally {
-    clearTimeout(timer);
+    answer = await fetch(url, fetchOptions(request, scope.signal));
+  } catch (e) {
+    throw scope.ended ? scope.failure(request) : transportFailure(request, e);
   }
+  scope.startReceiving(request.receiveTimeoutMs);
+  if (isRedirect(answer)) {
+    answer.body?.cancel().catch(() => undefined);
+    throw new ApiFailure({
+      request,
+      kind: ApiFailureKind.connectionError,
+      message: `the service answered with a redirect${answer.status ? ` (${answer.status})` : ''}, which is never followed`,
+    });
+  }
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await answer.arrayBuffer();
+  } catch (e) {
+    throw scope.ended ? scope.failure(request) : transportFailure(request, e);
+  }
+  scope.stopDeadlines();
+
+  const headers: HeaderMap = {};
+  answer.headers.forEach((value, key) => {
+    headers[key] = value;
+  });
+  const failed = answer.status < 200 || answer.status > 299;
+  // A refused answer keeps its status whatever its body: the token refresh and the access check
+  // read it. Its body, when it is not the JSON its type announces, stays as text.
+  const body = failed
+    ? decodeFailedBody(request, headers['content-type'], bytes)
+    : decodeBody(request, headers['content-type'], bytes);
+  const response: ApiResponse = { request, status: answer.status, headers, body };
+  if (failed) throw new ApiFailure({ request, response, kind: ApiFailureKind.badResponse });
+  return response;
 }

@@ -11,7 +11,7 @@ import { HeaderInterceptor } from './interceptors/HeaderInterceptor';
  * The client of one service, as the service registry builds it for each executor: the pool's
  * current base URL for `type`, the registry's one shared `HeaderInterceptor`, registered in the
  * pool so later base URLs reach it. Its requests made before the start-up's base URLs have arrived
- * wait for them (at most the connect time-out).
+ * wait for them, or for a host update of the service, within their connect deadline.
  *
  * It never throws, because executors are built inside view-model constructors: when the stored
  * base URL is unusable, the client starts with the empty base URL instead, so every request fails
@@ -24,7 +24,7 @@ export function createDefaultApiClient(
 ): ApiClient {
   const baseUrl = pool.findBaseUrl(type);
   const interceptor = locator.get(HeaderInterceptor);
-  const settings = { baseUrlsReady: () => pool.startUpUrlsPending() };
+  const settings = { baseUrlsReady: () => pool.startUpUrlsPending(type) };
   let httpClient;
   try {
     httpClient = ApiClientFactory.createDefaultClient(baseUrl, [interceptor], settings);

@@ -23,8 +23,13 @@ import { ApiFailure, ApiFailureKind } from './types';
 /** Scenarios of 200 requests each. */
 const runs: PropertyRuns = { unit: 2, fuzz: 30 };
 const requestsPerCase = 200;
-/** Far above a loopback answer's time on a loaded machine, so only the held answers time out. */
-const timeoutMs = 250;
+/**
+ * Far above a loopback answer's time on a loaded machine, so only the held answers time out. The
+ * connect deadline runs from the call, so it also covers the wait in the shared interceptor's
+ * token queue, which 200 requests pass one at a time with a host that takes up to 2 ms a call.
+ */
+const connectTimeoutMs = 2_000;
+const receiveTimeoutMs = 250;
 const services = [
   ApiServiceType.core,
   ApiServiceType.coreReader,
@@ -108,7 +113,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function answerFor(kind: Attempt | undefined): Answer {
+/**
+ * A time-out of a first attempt holds the answer (the connect deadline ends it); one of a repeat
+ * stalls the body (the receive deadline ends it): a repeat runs inside the shared interceptor's
+ * error step, so its time-outs pass one after another.
+ */
+function answerFor(kind: Attempt | undefined, attempt: number): Answer {
   switch (kind) {
     case 'ok':
       return jsonAnswer({ data: {} });
@@ -119,7 +129,9 @@ function answerFor(kind: Attempt | undefined): Answer {
     case '500':
       return jsonAnswer({ message: 'no' }, Number(kind));
     case 'timeout':
-      return { hold: true };
+      return attempt === 0
+        ? { hold: true }
+        : { body: '{"data":{}}', stallBody: true, headers: { 'content-type': 'application/json' } };
     case undefined:
       // A fourth attempt: never allowed.
       return jsonAnswer({ message: 'too many attempts' }, 599);
@@ -133,8 +145,8 @@ async function runScenario(s: Scenario, caseNo: number): Promise<void> {
   const clients = services.map((type) =>
     ApiClient.create(
       ApiClientFactory.createDefaultClient(server.baseUrl, [interceptor], {
-        connectTimeoutMs: timeoutMs,
-        receiveTimeoutMs: timeoutMs,
+        connectTimeoutMs,
+        receiveTimeoutMs,
       }),
       type,
       host.pool,
@@ -148,7 +160,7 @@ async function runScenario(s: Scenario, caseNo: number): Promise<void> {
     served.set(id, sent);
     const kind = script[sent.length];
     sent.push(kind as Attempt);
-    return answerFor(kind);
+    return answerFor(kind, sent.length - 1);
   });
 
   const settlements = new Array<number>(requestsPerCase).fill(0);
@@ -172,7 +184,7 @@ async function runScenario(s: Scenario, caseNo: number): Promise<void> {
   const all = Promise.all(calls).then(() => 'settled');
   const bound = later(30_000).then(() => 'stuck');
   expect(await Promise.race([all, bound]), 'every request settles').toBe('settled');
-  await later(timeoutMs);
+  await later(receiveTimeoutMs);
 
   expect(
     settlements.every((n) => n === 1),

@@ -18,6 +18,8 @@ export interface ApiRequest {
   responseType: ResponseType;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  /** The caller's signal: it ends the call, and the repeat after a token refresh, wherever they are. */
+  signal?: AbortSignal | undefined;
 }
 
 export interface ApiResponse {
@@ -33,6 +35,7 @@ export enum ApiFailureKind {
   connectionTimeout = 'connectionTimeout',
   receiveTimeout = 'receiveTimeout',
   connectionError = 'connectionError',
+  /** The caller aborted the call: work that outlived its reason, never a failure to show. */
   cancel = 'cancel',
   other = 'other',
 }
@@ -74,6 +77,8 @@ export interface ApiCallOptions {
   headers?: HeaderMap;
   extra?: Record<string, unknown>;
   responseType?: ResponseType;
+  /** Ends the call when it aborts, with a `cancel` failure that no interceptor's error stage sees. */
+  signal?: AbortSignal;
 }
 
 /** A value that an operation refuses outright, such as a base URL that is neither empty nor absolute with a host. */

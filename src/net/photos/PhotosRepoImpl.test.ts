@@ -120,4 +120,21 @@ describe('loadCandidateProfilePhoto', () => {
     await expect(photos.loadCandidateProfilePhoto(42, '   ')).resolves.toBeUndefined();
     expect([brands.calls, app.configurationCalls]).toEqual([1, 0]);
   });
+
+  it.each([
+    { name: 'before it starts asks the host nothing', abortAt: 'start', brandCalls: 0 },
+    {
+      name: 'while the brand is asked for drops the answer and asks nothing more',
+      abortAt: 'brand',
+      brandCalls: 1,
+    },
+  ])('a look-up whose signal aborts $name', async ({ abortAt, brandCalls }) => {
+    const { photos, app, brands } = repo();
+    const controller = new AbortController();
+    if (abortAt === 'start') controller.abort();
+    const lookUp = photos.loadCandidateProfilePhoto(42, 'abc', controller.signal);
+    if (abortAt === 'brand') controller.abort();
+    await expect(lookUp).rejects.toMatchObject({ name: 'AbortError' });
+    expect([brands.calls, app.configurationCalls]).toEqual([brandCalls, 0]);
+  });
 });

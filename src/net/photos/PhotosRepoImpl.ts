@@ -22,8 +22,15 @@ export class PhotosRepoImpl implements PhotosRepo {
     private readonly brandsRepo: BrandsRepo,
   ) {}
 
-  async loadCandidateProfilePhoto(userId: number, imageId: string): Promise<string | undefined> {
+  async loadCandidateProfilePhoto(
+    userId: number,
+    imageId: string,
+    signal?: AbortSignal,
+  ): Promise<string | undefined> {
+    signal?.throwIfAborted();
     const brand = await this.brandsRepo.getSelectedBrand(false);
+    // The brand's answer came for a look-up nobody waits for any more: ask the host nothing more.
+    signal?.throwIfAborted();
     if (brand?.hasCandidatePrivacyService) return undefined;
     if (imageId.trim() === '') return undefined;
     return this.getUserProfile240_240(userId, imageId);

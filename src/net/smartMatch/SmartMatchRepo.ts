@@ -7,7 +7,8 @@ import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
 
 /** The smart-match questions of the screens, answered as plain lists of records. Failures pass unchanged. */
 export interface SmartMatchRepo {
-  getCandidates(brandId: number, jobId: number): Promise<SmartMatchCandidate[]>;
+  /** `signal` cancels the search: it then fails with a `cancel` failure. */
+  getCandidates(brandId: number, jobId: number, signal?: AbortSignal): Promise<SmartMatchCandidate[]>;
   removeCandidate(brandId: number, jobId: number, candidateId: number): Promise<void>;
   /** One page of 50 enterprises after `afterId` (none: the first page), filtered by `search`. */
   getLocation(afterId?: number, search?: string): Promise<EnterpriseBrand[]>;

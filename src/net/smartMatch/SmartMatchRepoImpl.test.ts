@@ -21,8 +21,8 @@ function fakeExecutors() {
   const sent: string[] = [];
   const group = (id: number) => ({ templates: [], position: { id } });
   const talentPool: TalentPoolApiExecutor = {
-    getCandidates: (brandId: number, request: SmartMatchingRequest) => {
-      sent.push(`candidates ${brandId} ${JSON.stringify(request.toJson())}`);
+    getCandidates: (brandId: number, request: SmartMatchingRequest, signal?: AbortSignal) => {
+      sent.push(`candidates ${brandId} ${JSON.stringify(request.toJson())}${signal ? ' with a signal' : ''}`);
       return Promise.resolve(CandidateResponse.fromJson({ candidates: [] }));
     },
   };
@@ -65,13 +65,15 @@ describe('SmartMatchRepoImpl', () => {
     expect(sent).toEqual([body('', ''), body('"after_pagination_brand_id":88,', 'lon')]);
   });
 
-  it('passes ids into the bodies of candidates, removal and jobs', async () => {
+  it('passes ids into the bodies of candidates, removal and jobs, and the search its signal', async () => {
     const { sent, repo } = fakeExecutors();
     await repo.getCandidates(12, 345);
+    await repo.getCandidates(12, 345, new AbortController().signal);
     await repo.removeCandidate(12, 345, 6789);
     await repo.getBrandJobs(7, 42);
     expect(sent).toEqual([
       'candidates 12 {"size":5,"start":0,"smart_matching":{"job_id":345}}',
+      'candidates 12 {"size":5,"start":0,"smart_matching":{"job_id":345}} with a signal',
       'remove 12 345 {"candidate_id":6789}',
       'jobs [[7],[42]]',
     ]);

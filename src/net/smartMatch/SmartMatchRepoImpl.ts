@@ -23,8 +23,8 @@ export class SmartMatchRepoImpl implements SmartMatchRepo {
     private readonly core: CoreApiExecutor,
   ) {}
 
-  async getCandidates(brandId: number, jobId: number): Promise<SmartMatchCandidate[]> {
-    const response = await this.talentPool.getCandidates(brandId, new SmartMatchingRequest(jobId));
+  async getCandidates(brandId: number, jobId: number, signal?: AbortSignal): Promise<SmartMatchCandidate[]> {
+    const response = await this.talentPool.getCandidates(brandId, new SmartMatchingRequest(jobId), signal);
     return [...response.candidates];
   }
 

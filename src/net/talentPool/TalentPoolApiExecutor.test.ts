@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { ApiServiceType } from '@base/apiServiceType';
 import { TypeMismatch } from '@base/json';
+import { ApiFailureKind } from '@net/http/types';
 import { setUpServiceTestbed } from '@net/testing/serviceClient';
 
 import { SmartMatchingRequest } from './request/smartMatchingRequest';
@@ -44,5 +45,14 @@ describe('TalentPoolApiExecutor.getCandidates', () => {
       TypeMismatch,
     );
     expect(testbed().server.requests).toHaveLength(0);
+  });
+
+  it('hands the signal to the request: a search cancelled while the service answers fails with cancel', async () => {
+    testbed().server.respondWith(() => ({ hold: true }));
+    const controller = new AbortController();
+    const search = executor().getCandidates(12, new SmartMatchingRequest(345), controller.signal);
+    await vi.waitFor(() => expect(testbed().server.requests).toHaveLength(1));
+    controller.abort();
+    await expect(search).rejects.toMatchObject({ kind: ApiFailureKind.cancel });
   });
 });

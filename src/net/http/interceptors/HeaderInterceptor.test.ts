@@ -179,6 +179,25 @@ describe('token refresh', () => {
     expect(failure).toMatchObject({ kind: ApiFailureKind.badResponse, status: 500 });
   });
 
+  it("puts the refreshed token on the repeat even when the repeat's own token read fails", async () => {
+    /** The host's token reads fail once the token has been refreshed. */
+    class ForgetfulAuthRepo extends FakeAuthRepo {
+      override getAccessToken() {
+        return this.calls.refreshAccessToken > 0
+          ? Promise.reject(new Error('host lost it'))
+          : super.getAccessToken();
+      }
+    }
+    const host = fakeHost(
+      new ForgetfulAuthRepo({ accessToken: 'old', refreshToken: 'R', refreshed: ['new'] }),
+    );
+    server.respondWith((request) =>
+      request.headers.authorization === 'Bearer new' ? jsonAnswer({ data: {} }) : unauthorized,
+    );
+    await expect(serviceClient(host).get('x')).resolves.toMatchObject({ status: 200 });
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
+  });
+
   it.each([403, 500])('leaves a %i alone', async (status) => {
     const host = fakeHost(new FakeAuthRepo({ accessToken: 't0', refreshed: ['t1'] }));
     server.respondWith(() => jsonAnswer({ error: 'no' }, status));
@@ -398,5 +417,85 @@ describe('the shared queue', () => {
     expect(server.requests).toHaveLength(40 * 3 + 40 * 2 + 40 * 3);
     expect(host.auth.calls.refreshAccessToken).toBe(40 * 2 + 40);
     expect(host.authHandler.unauthorizedNotices).toBe(40);
+  });
+});
+
+describe('cancelled calls', () => {
+  /** Access-token reads that the test answers by hand, in the order they were asked. */
+  class HeldAccessTokens extends FakeAuthRepo {
+    readonly answers: (() => void)[] = [];
+    override getAccessToken() {
+      this.calls.getAccessToken++;
+      return new Promise<string>((resolve) =>
+        this.answers.push(() => resolve(`access-${this.answers.length}`)),
+      );
+    }
+  }
+  const soon = async (condition: () => boolean) => {
+    for (let i = 0; i < 200 && !condition(); i++) await new Promise((done) => setTimeout(done, 1));
+    expect(condition()).toBe(true);
+  };
+
+  it.each([
+    { name: 'while the host reads its token', cancelled: 0, tokenReads: 3 },
+    { name: 'while it waits behind another call', cancelled: 1, tokenReads: 2 },
+  ])(
+    'a call cancelled $name fails at once unsent, and the queue moves on',
+    async ({ cancelled, tokenReads }) => {
+      const auth = new HeldAccessTokens({ refreshToken: 'R' });
+      const host = fakeHost(auth);
+      const shared = host.newHeaderInterceptor();
+      const controllers = [new AbortController(), new AbortController(), new AbortController()];
+      const calls = controllers.map((c, i) =>
+        serviceClient(host, shared)
+          .get(`r${i}`, undefined, c.signal)
+          .catch((e: unknown) => e),
+      );
+      await soon(() => auth.answers.length === 1);
+
+      controllers[cancelled]!.abort();
+      await expect(calls[cancelled]).resolves.toMatchObject({ kind: ApiFailureKind.cancel });
+      // The host call that was out is answered late; its result goes nowhere.
+      while (auth.answers.length > 0 || auth.calls.getAccessToken < tokenReads) {
+        await soon(() => auth.answers.length > 0);
+        auth.answers.shift()!();
+      }
+      const others = calls.filter((_, i) => i !== cancelled);
+      for (const call of others) await expect(call).resolves.toMatchObject({ status: 200 });
+      expect(server.requests.map((r) => r.pathname)).toEqual(
+        ['/r0', '/r1', '/r2'].filter((_, i) => i !== cancelled),
+      );
+      // A call cancelled before its turn never asks the host.
+      expect(auth.calls.getAccessToken).toBe(tokenReads);
+    },
+  );
+
+  it.each([
+    { name: 'while the service holds its answer', answers: [{ hold: true }] as Answer[], sends: 1 },
+    { name: 'while the repeat after a refresh is out', answers: [unauthorized, { hold: true }], sends: 2 },
+  ])('a call cancelled $name fails with cancel, and nothing is told the host', async ({ answers, sends }) => {
+    const host = fakeHost(new FakeAuthRepo({ accessToken: 't0', refreshed: ['t1'] }));
+    server.respondWith((_, index) => answers[index] ?? unauthorized);
+    const controller = new AbortController();
+    const call = serviceClient(host).get('x', undefined, controller.signal);
+    await soon(() => server.requests.length === sends);
+    controller.abort();
+
+    const failure = await failureOf(call);
+    expect(failure.kind).toBe(ApiFailureKind.cancel);
+    expect(failure.response).toBeUndefined();
+    expect(server.requests).toHaveLength(sends);
+    expect(host.authHandler.unauthorizedNotices).toBe(0);
+    // The next call is not held up by anything the cancelled one left behind.
+    server.respondWith(() => jsonAnswer({ data: {} }));
+    await expect(serviceClient(host).get('y')).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('a call whose signal aborted before it started sends nothing and asks the host nothing', async () => {
+    const host = fakeHost(new FakeAuthRepo({ accessToken: 't0' }));
+    const failure = await failureOf(serviceClient(host).post('x', {}, AbortSignal.abort()));
+    expect(failure.kind).toBe(ApiFailureKind.cancel);
+    expect(server.requests).toHaveLength(0);
+    expect(host.auth.calls.getAccessToken).toBe(0);
   });
 });

@@ -156,6 +156,8 @@ export class HeaderInterceptorImpl implements HeaderInterceptor {
       headers: request.headers,
       extra: request.extra,
       responseType: request.responseType,
+      // The repeat belongs to the same caller: its cancel ends the repeat too.
+      signal: request.signal,
     };
     const httpClient = ApiClientFactory.createDefaultClient(
       request.baseUrl,

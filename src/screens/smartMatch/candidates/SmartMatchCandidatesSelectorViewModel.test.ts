@@ -88,7 +88,9 @@ function fakes() {
   const fired: SmartMatch403ErrorResultEvent[] = [];
   const events = new EventBus();
   events.on(SmartMatch403ErrorResultEvent, (e) => fired.push(e));
-  const smartMatchRepo = { getCandidates: vi.fn(async () => candidates(3)) };
+  const smartMatchRepo = {
+    getCandidates: vi.fn(async (_brandId: number, _jobId: number, _signal?: AbortSignal) => candidates(3)),
+  };
   const photosRepo = {
     loadCandidateProfilePhoto: vi.fn(async (id: number) => `https://media.example/users/${id}/240_240.jpeg`),
   };
@@ -183,7 +185,7 @@ describe('fetchCandidates', () => {
     expect(vm.candidates.map((c) => c.id)).toEqual(shown);
     expect(vm.isLoading).toBe(false);
     expect(vm.error).toBeUndefined();
-    expect(f.smartMatchRepo.getCandidates).toHaveBeenCalledWith(7, 12);
+    expect(f.smartMatchRepo.getCandidates).toHaveBeenCalledWith(7, 12, expect.any(AbortSignal));
     // Only the shown candidates' photos are looked up.
     expect(f.photosRepo.loadCandidateProfilePhoto).toHaveBeenCalledTimes(shown.length);
   });
@@ -211,7 +213,7 @@ describe('fetchCandidates', () => {
       'https://m/3.jpeg',
     ]);
     expect(vm.error).toBeUndefined();
-    expect(f.photosRepo.loadCandidateProfilePhoto).toHaveBeenCalledWith(2, 'uuid-2');
+    expect(f.photosRepo.loadCandidateProfilePhoto).toHaveBeenCalledWith(2, 'uuid-2', expect.any(AbortSignal));
   });
 
   it('ends a record that breaks its type rules on the empty view, without the error view', async () => {
@@ -241,7 +243,7 @@ describe('fetchCandidates', () => {
     const f = fakes();
     new SmartMatchCandidatesSelectorViewModel(jobTemplate, f.deps);
     await settle();
-    expect(f.smartMatchRepo.getCandidates).toHaveBeenCalledWith(7, 30);
+    expect(f.smartMatchRepo.getCandidates).toHaveBeenCalledWith(7, 30, expect.any(AbortSignal));
   });
 
   it.each([
@@ -513,15 +515,148 @@ describe('an access check belongs to its load', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  /** The service's answers to the searches, one deferred answer per call, with each call's signal. */
+  function deferredSearches(f: ReturnType<typeof fakes>) {
+    const searches: Array<{
+      signal: AbortSignal;
+      answer: (list: SmartMatchCandidate[]) => void;
+      refuse: (failure: unknown) => void;
+    }> = [];
+    f.smartMatchRepo.getCandidates.mockImplementation(
+      (_brandId: number, _jobId: number, signal?: AbortSignal) =>
+        new Promise<SmartMatchCandidate[]>((answer, refuse) =>
+          searches.push({ signal: signal!, answer, refuse }),
+        ),
+    );
+    return searches;
+  }
+  const ids = (vm: SmartMatchCandidatesSelectorViewModel) => vm.candidates.map((c) => c.id);
+
+  it('a pull that answers after the reload of a removal changes nothing: the removed candidate stays gone', async () => {
+    const f = fakes();
+    const searches = deferredSearches(f);
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    searches[0]!.answer(candidates(3));
+    await settle();
+    vm.toggleCandidateSelection(vm.candidates[0]!);
+
+    // A pull asks the service before candidate 2 is removed, the removal's reload after.
+    const pull = vm.fetchCandidates(true);
+    const reload = vm.fetchCandidates(true);
+    searches[2]!.answer([candidate(1), candidate(3)]);
+    await reload;
+    searches[1]!.answer(candidates(3));
+    await pull;
+    await settle();
+
+    expect(ids(vm)).toEqual([1, 3]);
+    expect(vm.selectedCount).toBe(0);
+    expect(vm).toMatchObject({ error: undefined, isLoading: false, isCheckingAccess: false });
+    // The pull's search was cancelled as the reload started.
+    expect([searches[1]!.signal.aborted, searches[2]!.signal.aborted]).toEqual([true, false]);
+  });
+
+  it.each([
+    {
+      name: 'a refusal explained by no talent pool (the job posting)',
+      failure: httpFailure(403),
+      services: [],
+    },
+    {
+      name: 'a refusal with access (the banner)',
+      failure: httpFailure(403),
+      services: ['GLOBAL_TALENT_POOL'],
+    },
+    { name: 'a server failure (the banner)', failure: httpFailure(500), services: [] },
+    { name: 'a malformed answer', failure: new FormatFailure('broken'), services: [] },
+  ])(
+    'a superseded load that ends in $name shows no error view and starts no check',
+    async ({ failure, services }) => {
+      const f = fakes();
+      f.brandsRepo.getSelectedBrand.mockResolvedValue(brand(services));
+      const searches = deferredSearches(f);
+      const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+      const pull = vm.fetchCandidates(true);
+      searches[1]!.answer(candidates(2));
+      await pull;
+      searches[0]!.refuse(failure);
+      await settle();
+
+      expect(ids(vm)).toEqual([1, 2]);
+      expect(vm).toMatchObject({ error: undefined, isLoading: false, isCheckingAccess: false });
+      expect(f.fired).toEqual([]);
+      expect(f.brandsRepo.getSelectedBrand).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the newest load decides even when it fails: the error view, over the answer of the load it superseded', async () => {
+    const f = fakes();
+    const searches = deferredSearches(f);
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    const pull = vm.fetchCandidates(true);
+    const failure = new FormatFailure('broken');
+    searches[1]!.refuse(failure);
+    await pull;
+    searches[0]!.answer(candidates(4));
+    await settle();
+    expect(vm.error).toBe(failure);
+    expect(ids(vm)).toEqual([]);
+  });
+
+  it('a check superseded while it waits for the host asks nothing more of it', async () => {
+    const f = fakes();
+    f.smartMatchRepo.getCandidates.mockRejectedValueOnce(httpFailure(403));
+    let answerBrand: (b: Brand) => void = () => {};
+    f.brandsRepo.getSelectedBrand.mockReturnValueOnce(new Promise((resolve) => (answerBrand = resolve)));
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    await settle();
+    await vm.fetchCandidates(true);
+    answerBrand(brand(['GLOBAL_TALENT_POOL']));
+    await settle();
+    expect(f.policesRepo.hasManageTalentPoolModulePermission).not.toHaveBeenCalled();
+    expect(f.fired).toEqual([]);
+    expect(vm.candidates).toHaveLength(3);
+  });
+
+  it("hands the load's signal to its photo look-ups and drops what they give once it is superseded", async () => {
+    const f = fakes();
+    const searches = deferredSearches(f);
+    const heldPhotos: Array<() => void> = [];
+    f.photosRepo.loadCandidateProfilePhoto.mockImplementationOnce(
+      () => new Promise((resolve) => heldPhotos.push(() => resolve('https://m/old.jpeg'))),
+    );
+    const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
+    searches[0]!.answer(candidates(1));
+    await settle();
+    expect(heldPhotos).toHaveLength(1);
+
+    const pull = vm.fetchCandidates(true);
+    searches[1]!.answer(candidates(1));
+    await pull;
+    heldPhotos[0]!();
+    await settle();
+    const signals = f.photosRepo.loadCandidateProfilePhoto.mock.calls.map(
+      (call) => (call as unknown as [number, string, AbortSignal])[2],
+    );
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    expect(vm.candidates.map((c) => c.profileImageUrl)).toEqual([
+      'https://media.example/users/1/240_240.jpeg',
+    ]);
+  });
+});
+
 // Ticks and host screens ----------------------------------------------------------------------------
 
 describe('ticks and host screens', () => {
-  it('ticks by id, counts, and hides the panel when the last tick goes', async () => {
+  it('ticks by id, counts, shows the invite panel from the first tick, and hides it when the last tick goes', async () => {
     const f = fakes();
     const vm = new SmartMatchCandidatesSelectorViewModel(activeJob, f.deps);
     await settle();
     const [first, second] = vm.candidates;
+    expect(vm.showBottomSection).toBe(false);
     vm.toggleCandidateSelection(first!);
+    expect([vm.selectedCount, vm.showBottomSection]).toEqual([1, true]);
     // Another object for the same person counts as the same candidate.
     expect(vm.isCandidateSelected(candidate(first!.id))).toBe(true);
     vm.toggleCandidateSelection(second!);

@@ -66,10 +66,12 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
 
   private readonly deps: Required<CandidatesSelectorDeps>;
   /**
-   * Counts the starts and ends of loads. An access check belongs to the end of its load and is
-   * superseded by any load that starts or ends after it: then it changes nothing.
+   * The newest load. Every load owns a controller; starting one aborts the one before, so of loads
+   * that overlap only the one started last may change anything: its list, its error view, its
+   * access check. "The one that ends last wins" holds only among loads nobody superseded, which
+   * is the newest alone.
    */
-  private _loadGeneration = 0;
+  private _load: AbortController | undefined;
   /** One host navigation per tap, for each host screen. */
   private readonly _inviteTap = new TapGuard();
   private readonly _profileTap = new TapGuard();
@@ -120,21 +122,31 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
    * Loads the candidates. A refresh keeps the current view on screen until the load ends. Ordinary
    * failures end in `error` (an HTTP failure also starts the access check); a programming-error
    * failure is not shown and rejects the returned promise once the loading state has ended.
+   * Starting a load supersedes the one running: its requests are cancelled, the host's answers
+   * to it are dropped where they arrive, and it ends without changing anything.
    */
   async fetchCandidates(isRefresh: boolean): Promise<void> {
-    this._loadGeneration++;
+    this._load?.abort();
+    // The page's own first load when it started one; every later load is a fresh one.
+    const early = this.firstLoad;
+    this.firstLoad = undefined;
+    const taken = early?.take();
+    const load = taken && early ? early.controller : new AbortController();
+    this._load = load;
+    const { signal } = load;
     if (!isRefresh) this.setLoading();
     this.error = undefined;
     let passOn: { failure: unknown } | undefined;
     let refused: ApiFailure | undefined;
     try {
-      // The page's own first load when it started one; every later load is a fresh one.
-      const early = this.firstLoad?.take();
-      this.firstLoad = undefined;
-      const shown = await (early ?? loadShownCandidates(this, this.smartMatchRepo, this.photosRepo));
+      const shown = await (taken ?? loadShownCandidates(this, this.smartMatchRepo, this.photosRepo, signal));
+      // Superseded while its answer was on its way: the newer load decides what shows.
+      if (signal.aborted) return;
       this.candidates = shown;
       this.selectedCandidates.clear();
     } catch (e) {
+      // A superseded load's failure (its cancelled request among them) is nobody's to see.
+      if (signal.aborted) return;
       if (e instanceof ApiFailure) {
         this.error = e;
         refused = e;
@@ -144,9 +156,8 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
         this.error = e;
       }
     }
-    const generation = ++this._loadGeneration;
     if (refused) {
-      this._checkFor403Error(refused, generation).catch((f) =>
+      this._checkFor403Error(refused, signal).catch((f) =>
         debugLog(`Error checking talent-pool access: ${describeFailure(f)}`),
       );
     } else {
@@ -222,41 +233,48 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
   /**
    * Works out what a failed search means for the user and fires the answer on the event bus. The
    * loading view stays up while it runs; the error view shows underneath once it ends. A check
-   * that a later load has superseded fires nothing and leaves the loading view to that load.
+   * whose load a later one has superseded asks the host nothing more, fires nothing and leaves the
+   * loading view to that load.
    */
-  private async _checkFor403Error(failure: ApiFailure, generation: number): Promise<void> {
-    const isCurrent = () => generation === this._loadGeneration;
+  private async _checkFor403Error(failure: ApiFailure, load: AbortSignal): Promise<void> {
     this.isCheckingAccess = true;
     this.notifyListeners();
     try {
       const result =
-        failure.status === 403 ? await this._examineRefusal() : new SmartMatch403Result(failure, true);
-      if (result && isCurrent()) this._fire(result);
+        failure.status === 403 ? await this._examineRefusal(load) : new SmartMatch403Result(failure, true);
+      if (result && !load.aborted) this._fire(result, load);
     } finally {
-      if (isCurrent()) {
+      if (!load.aborted) {
         this.isCheckingAccess = false;
         this.notifyListeners();
       }
     }
   }
 
-  /** The answer to a refused search, or undefined when the host's answers conclude nothing. */
-  private async _examineRefusal(): Promise<SmartMatch403Result | undefined> {
+  /**
+   * The answer to a refused search, or undefined when the host's answers conclude nothing or
+   * `load` was superseded meanwhile (host calls take no signal: their answers are dropped here).
+   */
+  private async _examineRefusal(load: AbortSignal): Promise<SmartMatch403Result | undefined> {
     try {
       const brand = this.openAsRoot
         ? await this.deps.brandsRepo.getJobBrand(this.brandId, true)
         : await this.deps.brandsRepo.getSelectedBrand(true);
+      if (load.aborted) return undefined;
       // No brand from the host: nothing can be concluded.
       if (!brand) return undefined;
       if (!brand.hasGlobalTalentPoolService) return this._onNoTalentPoolService();
-      if (!(await this.deps.policesRepo.hasManageTalentPoolModulePermission()))
-        return this._onNoTalentPoolService();
+      const permitted = await this.deps.policesRepo.hasManageTalentPoolModulePermission();
+      if (load.aborted) return undefined;
+      if (!permitted) return this._onNoTalentPoolService();
       const setting = await this.deps.getTalentPoolSetting();
+      if (load.aborted) return undefined;
       // No settings from the host: nothing can be concluded either.
       if (!setting) return undefined;
       if (!setting.enableProfileMatching) return this._onNoTalentPoolService();
       return new SmartMatch403Result(undefined, true);
     } catch (e) {
+      if (load.aborted) return undefined;
       // A programming error fires nothing; it ends in the caller's debug line.
       if (isProgrammingError(e)) throw e;
       return new SmartMatch403Result(e, true);
@@ -268,8 +286,8 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
     return new SmartMatch403Result(undefined, false);
   }
 
-  private _fire(result: SmartMatch403Result): void {
-    this.deps.events.fire(new SmartMatch403ErrorResultEvent(result, this));
+  private _fire(result: SmartMatch403Result, load: AbortSignal): void {
+    this.deps.events.fire(new SmartMatch403ErrorResultEvent(result, this, load));
   }
 }
 

@@ -64,6 +64,24 @@ describe('the screen answering an access check', () => {
     expect(r.navigateToJobPostScreen).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { name: 'a banner', access: true },
+    { name: 'the job posting', access: false },
+  ])('ignores an own event that would have meant $name once a newer load has started', ({ access }) => {
+    const r = reactions();
+    const load = new AbortController();
+    const event = new SmartMatch403ErrorResultEvent(
+      new SmartMatch403Result(undefined, access),
+      ownViewModel,
+      load.signal,
+    );
+    // Fired by the check, then superseded before the bus delivers it.
+    load.abort();
+    onAccessCheckResult(event, ownViewModel, r);
+    expect(r.showGeneralError).not.toHaveBeenCalled();
+    expect(r.navigateToJobPostScreen).not.toHaveBeenCalled();
+  });
+
   it('shows no banner once the screen is gone, but still opens the job posting', () => {
     const r = reactions(false);
     const event = (access: boolean) =>

@@ -9,15 +9,18 @@ export interface AccessCheckReactions {
   navigateToJobPostScreen(): void;
 }
 
-/** True for the events of this view model's own checks; the bus also carries other screens'. */
+/**
+ * True for the events of this view model's own checks whose load is still the newest; the bus
+ * also carries other screens' events, and delivers a turn after the check ended.
+ */
 export function isOwnAccessCheckEvent(event: SmartMatch403ErrorResultEvent, viewModel: object): boolean {
-  return event.sender === viewModel;
+  return event.sender === viewModel && !event.superseded;
 }
 
 /**
  * The screen's answer to an access check: the banner (only while mounted) when the check failed or
  * the user has talent-pool access, the host's job-posting screen otherwise. Events of other view
- * models are ignored.
+ * models, and of loads that a newer one superseded before delivery, are ignored.
  */
 export function onAccessCheckResult(
   event: SmartMatch403ErrorResultEvent,

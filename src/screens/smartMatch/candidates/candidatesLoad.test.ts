@@ -91,7 +91,7 @@ describe('the results page load started as its arguments are read', () => {
     expect(smartMatchRepo.getCandidates).not.toHaveBeenCalled();
 
     const shown = await load.take();
-    expect(smartMatchRepo.getCandidates).toHaveBeenCalledExactlyOnceWith(7, 12);
+    expect(smartMatchRepo.getCandidates).toHaveBeenCalledExactlyOnceWith(7, 12, expect.any(AbortSignal));
     expect(shown?.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
     expect(shown?.map((c) => c.profileImageUrl)).toEqual(
       [1, 2, 3, 4, 5].map((id) => `https://media.example/users/${id}/240_240.jpeg`),
@@ -111,6 +111,20 @@ describe('the results page load started as its arguments are read', () => {
 
     await viewModel.fetchCandidates(true);
     expect(smartMatchRepo.getCandidates).toHaveBeenCalledTimes(2);
+    viewModel.dispose();
+  });
+
+  it('is superseded like any load: a pull while it is on its way aborts it, and its late answer changes nothing', async () => {
+    let answer: (list: SmartMatchCandidate[]) => void = () => {};
+    const load = new EarlyCandidatesLoad(new Promise((resolve) => (answer = resolve)));
+    const viewModel = SmartMatchCandidatesSelectorViewModel.fromArgs(args, deps(), load);
+    await viewModel.fetchCandidates(true);
+    expect(load.controller.signal.aborted).toBe(true);
+    expect(viewModel.candidates.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
+
+    answer([candidate(9)]);
+    await settle();
+    expect(viewModel.candidates.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
     viewModel.dispose();
   });
 

@@ -51,27 +51,32 @@ export function searchIdOf(search: Pick<CandidatesSearch, 'isActiveJob' | 'jobId
 /**
  * The first five candidates of the search, each with its photo URL. The five photo look-ups run
  * all at once (each asks the host for the brand, then for the configurations); a failed look-up
- * means no photo.
+ * means no photo. Once `signal` aborts, the search is cancelled and no host answer is used: the
+ * load fails with the signal's reason.
  */
 export async function loadShownCandidates(
   search: Pick<CandidatesSearch, 'brandId' | 'isActiveJob' | 'jobId' | 'templateId'>,
   smartMatchRepo: SmartMatchRepo,
   photosRepo: PhotosRepo,
+  signal?: AbortSignal,
 ): Promise<SmartMatchCandidate[]> {
-  const found = await smartMatchRepo.getCandidates(search.brandId, searchIdOf(search));
+  const found = await smartMatchRepo.getCandidates(search.brandId, searchIdOf(search), signal);
+  signal?.throwIfAborted();
   const shown = found.slice(0, kMaxCandidates);
   await Promise.all(
     shown.map(async (candidate) => {
       let url: string | undefined;
       try {
-        url = await photosRepo.loadCandidateProfilePhoto(candidate.id, candidate.profileImageUUID);
+        url = await photosRepo.loadCandidateProfilePhoto(candidate.id, candidate.profileImageUUID, signal);
       } catch (e) {
+        if (signal?.aborted) return;
         debugLog(`Error loading the photo of candidate ${candidate.id}: ${describeFailure(e)}`);
         url = undefined;
       }
       candidate.profileImageUrl = url;
     }),
   );
+  signal?.throwIfAborted();
   return shown;
 }
 
@@ -79,7 +84,11 @@ export async function loadShownCandidates(
 export class EarlyCandidatesLoad {
   private pending: Promise<SmartMatchCandidate[]> | undefined;
 
-  constructor(load: Promise<SmartMatchCandidate[]>) {
+  constructor(
+    load: Promise<SmartMatchCandidate[]>,
+    /** Ends the load: its taker aborts it when a newer load supersedes it. */
+    readonly controller: AbortController = new AbortController(),
+  ) {
     this.pending = load;
     // Its taker reports a failure; a page that goes before its screen takes it leaves no rejection behind.
     load.catch(() => undefined);
@@ -99,9 +108,11 @@ export class EarlyCandidatesLoad {
  */
 export function startCandidatesLoad(args: JobSmartMatchArgs | undefined): EarlyCandidatesLoad {
   const search = candidatesSearchFromArgs(args);
+  const controller = new AbortController();
   return new EarlyCandidatesLoad(
     Promise.resolve().then(() =>
-      loadShownCandidates(search, locator.get(SmartMatchRepo), locator.get(PhotosRepo)),
+      loadShownCandidates(search, locator.get(SmartMatchRepo), locator.get(PhotosRepo), controller.signal),
     ),
+    controller,
   );
 }
