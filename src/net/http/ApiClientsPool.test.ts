@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { ApiServiceType } from '@base/apiServiceType';
+import { takeDebugLines } from '@kit/testing/debugLines';
 import { fakeHost, type FakeHost } from '@net/testing/fakeHost';
 import { jsonAnswer, startLoopbackServer, type LoopbackServer } from '@net/testing/loopbackServer';
 
@@ -186,6 +187,7 @@ describe('requests made before the start-up base URLs arrive', () => {
     refuse(new Error('host gone'));
     await expect(call).rejects.toBeInstanceOf(ApiFailure);
     expect(host.pool.startUpUrlsPending()).toBeUndefined();
+    expect(takeDebugLines()).toEqual(['ApiClientsPool: start-up base URLs not applied: Error: host gone']);
   });
 
   it('the wait is part of the one connect deadline: past it the call fails unsent', async () => {
@@ -242,6 +244,10 @@ describe('createDefaultApiClient', () => {
     const core = clientFor(host, ApiServiceType.core);
     await expect(core.get('x')).rejects.toBeInstanceOf(ApiFailure);
     expect(first.requests).toHaveLength(0);
+    expect(takeDebugLines()).toEqual([
+      'createDefaultApiClient(core): base URL refused, requests fail until a new one: ' +
+        'InvalidArgument: A base URL must be empty or absolute with a host, got "core.example/"',
+    ]);
 
     host.pool.updateBaseUrls(new Map([[ApiServiceType.core, first.baseUrl]]));
     await core.get('x');

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { ApiServiceType } from '@base/apiServiceType';
+import { takeDebugLines } from '@kit/testing/debugLines';
 import { describeFailure } from '@kit/utils/log';
 import { FakeAuthRepo, fakeHost, testUserAgent, type FakeHost } from '@net/testing/fakeHost';
 import {
@@ -52,6 +53,8 @@ describe('request headers', () => {
     refresh: string | undefined | Error;
     authorization: string | undefined;
     refreshToken: string | undefined;
+    /** The debug lines the request writes. */
+    debug?: string[];
   }[] = [
     {
       name: 'both tokens',
@@ -80,6 +83,10 @@ describe('request headers', () => {
       refresh: new Error('host failed'),
       authorization: undefined,
       refreshToken: undefined,
+      debug: [
+        'HeaderInterceptor: no access token: Error: host failed',
+        'HeaderInterceptor: no refresh token: Error: host failed',
+      ],
     },
     {
       name: 'a failing refresh token only',
@@ -87,10 +94,11 @@ describe('request headers', () => {
       refresh: new Error('no'),
       authorization: 'Bearer A1',
       refreshToken: undefined,
+      debug: ['HeaderInterceptor: no refresh token: Error: no'],
     },
   ];
 
-  it.each(cases)('$name', async ({ access, refresh, authorization, refreshToken }) => {
+  it.each(cases)('$name', async ({ access, refresh, authorization, refreshToken, debug = [] }) => {
     const host = fakeHost(new FakeAuthRepo({ accessToken: access, refreshToken: refresh }));
     const response = await serviceClient(host).request('x', undefined, {
       headers: { Authorization: 'Bearer stale' },
@@ -100,6 +108,8 @@ describe('request headers', () => {
     expect(sent['refresh-token']).toBe(refreshToken);
     // Built for every request, though the browser sends the WebView's own user agent.
     expect(response.request.headers['User-Agent']).toBe(testUserAgent);
+    // A token the host could not give is a debug line, never a failure of the request.
+    expect(takeDebugLines()).toEqual(debug);
   });
 });
 
@@ -159,9 +169,13 @@ describe('token refresh', () => {
   });
 
   it.each([
-    { name: 'gives none', refreshed: [undefined] },
-    { name: 'fails', refreshed: [new Error('host refused')] },
-  ])('passes the first 401 on when the refresh $name', async ({ refreshed }) => {
+    { name: 'gives none', refreshed: [undefined], debug: [] },
+    {
+      name: 'fails',
+      refreshed: [new Error('host refused')],
+      debug: ['HeaderInterceptor: token refresh failed: Error: host refused'],
+    },
+  ])('passes the first 401 on when the refresh $name', async ({ refreshed, debug }) => {
     const host = fakeHost(new FakeAuthRepo({ accessToken: 't0', refreshed }));
     server.respondWith(() => unauthorized);
     const failure = await failureOf(serviceClient(host).get('x'));
@@ -170,6 +184,7 @@ describe('token refresh', () => {
     expect(server.requests).toHaveLength(1);
     expect(host.auth.calls.refreshAccessToken).toBe(1);
     expect(host.authHandler.unauthorizedNotices).toBe(0);
+    expect(takeDebugLines()).toEqual(debug);
   });
 
   it("gives the caller the repeat's own failure", async () => {
@@ -196,6 +211,7 @@ describe('token refresh', () => {
     );
     await expect(serviceClient(host).get('x')).resolves.toMatchObject({ status: 200 });
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
+    expect(takeDebugLines()).toEqual(['HeaderInterceptor: no access token: Error: host lost it']);
   });
 
   it.each([403, 500])('leaves a %i alone', async (status) => {
@@ -332,6 +348,7 @@ describe('the shared queue', () => {
       'Bearer token4',
       'Bearer token5',
     ]);
+    expect(takeDebugLines()).toEqual(['HeaderInterceptor: no access token: Error: host failed']);
   });
 
   it('asks for both tokens of a request at once, access token first, and holds the next request until both are in', async () => {
