@@ -1,4 +1,5 @@
 import type { Json } from '@base/json';
+import { trackPending } from '@base/pendingWork';
 import { describeFailure } from '@kit/utils/log';
 
 import { copyHeaders, getHeader } from './headers';
@@ -84,9 +85,12 @@ export class HttpClient {
    * base URLs are still on their way, once they have arrived (at most the connect time-out later).
    */
   request(path: string, call: HttpCall = {}): Promise<ApiResponse> {
+    // Outstanding until it settles, waits and interceptors included: work that can wait holds back.
     const pending = this.baseUrlsReady?.();
-    if (pending === undefined) return this.dispatch(this.compose(path, call));
-    return waitAtMost(pending, this.connectTimeoutMs).then(() => this.dispatch(this.compose(path, call)));
+    if (pending === undefined) return trackPending(this.dispatch(this.compose(path, call)));
+    return trackPending(
+      waitAtMost(pending, this.connectTimeoutMs).then(() => this.dispatch(this.compose(path, call))),
+    );
   }
 
   private compose(path: string, call: HttpCall): ApiRequest {
