@@ -8,7 +8,8 @@ import { startUp } from '@app/startUp';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
-const app = startUp();
+const { root, localeKnown } = startUp();
 // The first draw waits for the code of the page the host opened (asked for during start-up), so
-// that the page appears with its screen rather than blank first and revealed after React's pause.
-void appRouter.screensOnStack().then(() => createRoot(container).render(app));
+// that the page appears with its screen rather than blank first and revealed after React's pause,
+// and for the device language (at most a short while), so that its first frame speaks it.
+void Promise.all([appRouter.screensOnStack(), localeKnown]).then(() => createRoot(container).render(root));

@@ -1,7 +1,8 @@
 import { IonApp } from '@ionic/react';
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo } from 'react';
 
 import { AppProvider } from '@app/provider/AppProvider';
+import type { DeviceLocaleLookup } from '@app/provider/deviceLocaleLookup';
 import { AppRouterView } from '@app/router/AppRouterView';
 import { KitTextsContext, type KitTexts } from '@kit/l10n/kitTexts';
 import { useWatch, WithOwnedViewModel } from '@kit/provider/useViewModel';
@@ -34,14 +35,22 @@ export function reloadMountedLocale(): Promise<void> {
   return mountedProvider ? mountedProvider.loadLocale() : Promise.resolve();
 }
 
+export interface AppRootProps {
+  /**
+   * The start-up's question for the device language: the locale holder starts with its answer
+   * (or takes it when it comes) instead of asking the host again. Without it the holder asks.
+   */
+  firstLocale?: DeviceLocaleLookup;
+}
+
 /**
  * What `TorvaApp` and `IosTorvaApp` share: the Ionic app, the locale holder (created when the root
- * is first drawn, with its first look-up of the device language) and the router's page stack, all
+ * is first drawn, in the language the host has named by then) and the router's page stack, all
  * drawn again in the new language whenever the holder's locale changes.
  */
-export function AppRoot() {
+export function AppRoot({ firstLocale }: AppRootProps) {
   return (
-    <WithOwnedViewModel create={() => new AppProvider()}>
+    <WithOwnedViewModel create={() => new AppProvider(undefined, firstLocale)}>
       {(provider) => <LocalisedApp provider={provider} />}
     </WithOwnedViewModel>
   );
@@ -77,9 +86,9 @@ function LocalisedApp({ provider: owned }: { provider: AppProvider }) {
   );
   const title = s.smart_match;
 
-  // The page's language is the one its texts are in, for screen readers and hyphenation; its title
-  // is in that language too.
-  useEffect(() => {
+  // The page's language is the one its texts are in, for screen readers and hyphenation (from the
+  // first frame on); its title is in that language too.
+  useLayoutEffect(() => {
     document.documentElement.lang = new AppLocalizationDelegate().isSupported(locale)
       ? locale.toLowerCase()
       : 'en';

@@ -1,6 +1,6 @@
-import { AppRoot } from './AppRoot';
+import { AppRoot, type AppRootProps } from './AppRoot';
 
 /** The root widget with the Android (material) look: Ionic's "md" mode, chosen at start-up. */
-export function TorvaApp() {
-  return <AppRoot />;
+export function TorvaApp(props: AppRootProps) {
+  return <AppRoot {...props} />;
 }

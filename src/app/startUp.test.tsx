@@ -23,7 +23,7 @@ describe('start-up inside a host', () => {
     host = installTestHost();
     host.answer(kAppChannel, 'getConfigurations', { value: { 'core-api-key': 'https://core.example/' } });
     host.answer(kAppChannel, 'getDeviceLocale', { value: 'en' });
-    render(startUp());
+    render(startUp().root);
   });
 
   // Code still loading when the file ends would load into a torn-down environment: the screens'
@@ -48,6 +48,10 @@ describe('start-up inside a host', () => {
       eventName: 'screen_view',
       parameters: { screen_name: 'plume_smart_match_screen', class_name: 'SmartMatchScreen' },
     });
+  });
+
+  it('has asked the host for the device language once, for the start-up and the locale holder both', () => {
+    expect(host.callsTo(kAppChannel, 'getDeviceLocale')).toHaveLength(1);
   });
 
   it('has asked the host for the base URLs without waiting, and stored them when they came', async () => {

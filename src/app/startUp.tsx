@@ -12,19 +12,41 @@ import { ApiClientsPool } from '@net/http/ApiClientsPool';
 
 import { reloadMountedLocale } from './AppRoot';
 import { ionicPlatformDetection } from './ionicPlatform';
+import { DeviceLocaleLookup } from './provider/deviceLocaleLookup';
 import { IosTorvaApp } from './IosTorvaApp';
 import { TorvaApp } from './TorvaApp';
 
 /**
- * The module's start-up, in its fixed order, waiting for nothing: every host call started here
- * completes later. Gives back the root widget of the platform's look.
+ * How long the first draw waits for the host to name the device language. A host that answers
+ * within it sees the first screen in its language from the first frame; a host that has not
+ * answered by then gets the English screen, drawn again in its language when the answer comes.
  */
-export function startUp(): ReactElement {
+export const kDeviceLocaleWaitMs = 400;
+
+/** What the start-up gives back to the entry. */
+export interface StartedModule {
+  /** The root widget of the platform's look. */
+  readonly root: ReactElement;
+  /**
+   * Settles when the host has named the device language, or `kDeviceLocaleWaitMs` after the
+   * start-up, whichever is first: the first draw waits for it. Never fails.
+   */
+  readonly localeKnown: Promise<void>;
+}
+
+/**
+ * The module's start-up, in its fixed order, waiting for nothing: every host call started here
+ * completes later. The order of the host calls is not part of the protocol: no host may rely on it.
+ */
+export function startUp(): StartedModule {
   // The host bridge first, so that every later step may call the host.
   initHostBridge();
   registerSingletons();
   // The router's first use: the initial page, its analytics observer and the identifier listener.
   registerIosIdentifierListener();
+  // The device language next, first of the start-up's own questions (and after the router, so that
+  // it carries the launch page's identifier): the first draw waits for this answer.
+  const firstLocale = new DeviceLocaleLookup();
   ApiClientsPool.instance.init();
   AppMethodChannel.instance.configure({
     popToRoot: () => appRouter.go('/'),
@@ -42,5 +64,12 @@ export function startUp(): ReactElement {
     hardwareBackButton: true,
     platform: ionicPlatformDetection(kTargetActivePlatform),
   });
-  return kIsAndroidActivePlatform ? <TorvaApp /> : <IosTorvaApp />;
+  return {
+    root: kIsAndroidActivePlatform ? (
+      <TorvaApp firstLocale={firstLocale} />
+    ) : (
+      <IosTorvaApp firstLocale={firstLocale} />
+    ),
+    localeKnown: firstLocale.within(kDeviceLocaleWaitMs),
+  };
 }

@@ -20,6 +20,14 @@ const hoisted = vi.hoisted(() => ({
 
 vi.mock('@bridge/transport/hostBridge', () => ({ initHostBridge: step('initHostBridge') }));
 vi.mock('@app/di/registerSingletons', () => ({ registerSingletons: step('registerSingletons') }));
+vi.mock('@app/provider/deviceLocaleLookup', () => ({
+  DeviceLocaleLookup: class {
+    constructor() {
+      steps.push('ask the device language');
+    }
+    within = () => Promise.resolve();
+  },
+}));
 vi.mock('@app/router/registerIosIdentifierListener', () => ({
   registerIosIdentifierListener: step('registerIosIdentifierListener'),
 }));
@@ -50,12 +58,15 @@ describe('startUp', () => {
     steps.length = 0;
   });
 
+  // The order of the host calls that follows from it is the module's own: no host may rely on it.
   it('runs its steps in order, the router after the registry and the bridge before both', () => {
     startUp();
     expect(steps).toEqual([
       'initHostBridge',
       'registerSingletons',
       'registerIosIdentifierListener',
+      // Before the service configurations: the first draw waits for this answer.
+      'ask the device language',
       'ApiClientsPool.init',
       'AppMethodChannel.configure',
       'AppMethodChannel.init',

@@ -4,18 +4,25 @@ import { Locator } from '@base/di/locator';
 import { AppRepo } from '@bridge/app/AppRepo';
 
 import { AppProvider } from './AppProvider';
+import { DeviceLocaleLookup } from './deviceLocaleLookup';
 
 /** An app repository whose device-language answers the test hands out one by one. */
 function hostLanguages() {
   const pending: { resolve(code: string): void; reject(failure: unknown): void }[] = [];
+  let asked = 0;
   const locator = new Locator();
   locator.registerLazySingleton(AppRepo, () => ({
-    getDeviceLocale: () => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })),
+    getDeviceLocale: () => {
+      asked++;
+      return new Promise<string>((resolve, reject) => pending.push({ resolve, reject }));
+    },
     getApiConfigurations: () => Promise.resolve(new Map()),
     findConfigurationValue: () => Promise.resolve(undefined),
   }));
   return {
     locator,
+    /** How many times the host was asked. */
+    asked: () => asked,
     /** Answers the oldest unanswered question. */
     answer: async (code: string) => {
       pending.shift()?.resolve(code);
@@ -108,5 +115,77 @@ describe('AppProvider', () => {
     provider.dispose();
     await host.answer('es');
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppProvider given the start-up question for the device language', () => {
+  it('starts in the language already answered, with no notification and no question of its own', async () => {
+    const host = hostLanguages();
+    const first = new DeviceLocaleLookup(host.locator);
+    await host.answer('es');
+    const provider = new AppProvider(host.locator, first);
+    const onChange = watched(provider);
+    expect(provider.locale).toBe('es');
+    await flush();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(host.asked()).toBe(1);
+  });
+
+  it('starts in English and takes the answer when it comes late, with one notification', async () => {
+    const host = hostLanguages();
+    const first = new DeviceLocaleLookup(host.locator);
+    const provider = new AppProvider(host.locator, first);
+    const onChange = watched(provider);
+    expect(provider.locale).toBe('en');
+    await host.answer('fr');
+    expect(provider.locale).toBe('fr');
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(host.asked()).toBe(1);
+  });
+
+  it('counts a failed start-up question as "en"', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const host = hostLanguages();
+    const first = new DeviceLocaleLookup(host.locator);
+    await host.fail(new Error('no handler'));
+    expect(first.answer).toBe('en');
+    expect(new AppProvider(host.locator, first).locale).toBe('en');
+    debug.mockRestore();
+  });
+});
+
+describe('DeviceLocaleLookup.within', () => {
+  it('settles as the answer comes, well before the wait is over', async () => {
+    vi.useFakeTimers();
+    try {
+      const host = hostLanguages();
+      const first = new DeviceLocaleLookup(host.locator);
+      const settled = vi.fn();
+      void first.within(400).then(settled);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(settled).not.toHaveBeenCalled();
+      host.answer('es').catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toHaveBeenCalledTimes(1);
+      expect(first.answer).toBe('es');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('settles after the wait for a host that never answers, the answer still unknown', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = new DeviceLocaleLookup(hostLanguages().locator);
+      const settled = vi.fn();
+      void first.within(400).then(settled);
+      await vi.advanceTimersByTimeAsync(399);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toHaveBeenCalledTimes(1);
+      expect(first.answer).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,8 +1,9 @@
 import { locator as appLocator, type Locator } from '@base/di/locator';
 import { BaseChangeNotifier } from '@screens/provider/base';
-import { AppRepo } from '@bridge/app/AppRepo';
 import { debugLog, describeFailure } from '@kit/utils/log';
 import { languageOf } from '@l10n/S';
+
+import { askDeviceLocale, type DeviceLocaleLookup } from './deviceLocaleLookup';
 
 /**
  * The app-wide locale holder: the language (code only) of every screen. "en" until the host's
@@ -11,12 +12,27 @@ import { languageOf } from '@l10n/S';
 export class AppProvider extends BaseChangeNotifier {
   locale = 'en';
 
-  /** Asks the host at once; `locator` resolves `AppRepo` (tests give one with a fake). */
-  constructor(private readonly locator: Locator = appLocator) {
+  /**
+   * Asks the host at once; `locator` resolves `AppRepo` (tests give one with a fake). Given the
+   * start-up's question instead, it asks nothing: it starts in that answer's language when the
+   * answer is already there (with no notification), and takes the answer when it comes otherwise.
+   */
+  constructor(
+    private readonly locator: Locator = appLocator,
+    first?: DeviceLocaleLookup,
+  ) {
     super();
-    this.loadLocale().catch((e: unknown) =>
-      debugLog(`AppProvider: locale not loaded: ${describeFailure(e)}`),
-    );
+    if (first === undefined) {
+      this.loadLocale().catch((e: unknown) =>
+        debugLog(`AppProvider: locale not loaded: ${describeFailure(e)}`),
+      );
+    } else if (first.answer !== undefined) {
+      this.take(first.answer, false);
+    } else {
+      first.answered
+        .then((answer) => this.take(answer, true))
+        .catch((e: unknown) => debugLog(`AppProvider: locale not loaded: ${describeFailure(e)}`));
+    }
   }
 
   /**
@@ -25,15 +41,12 @@ export class AppProvider extends BaseChangeNotifier {
    * when it comes, so the last answer to arrive wins.
    */
   async loadLocale(): Promise<void> {
-    let answer: string;
-    try {
-      answer = await this.locator.get(AppRepo).getDeviceLocale();
-    } catch (e) {
-      debugLog(`AppProvider: device language not read, using "en": ${describeFailure(e)}`);
-      answer = 'en';
-    }
+    this.take(await askDeviceLocale(this.locator), true);
+  }
+
+  private take(answer: string, notify: boolean): void {
     if (languageOf(answer) === languageOf(this.locale)) return;
     this.locale = answer;
-    this.notifyListeners();
+    if (notify) this.notifyListeners();
   }
 }

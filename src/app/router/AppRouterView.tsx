@@ -14,6 +14,7 @@ import { flushSync } from 'react-dom';
 
 import { debugLog, describeFailure } from '@kit/utils/log';
 
+import { whenQuietAndIdle } from './idleWork';
 import type { ModuleRouter, Page } from './ModuleRouter';
 import { PageStage } from './pageStage';
 import { attachBackSwipe, createIosPageSlide, loadPageSlides, type SlideFactory } from './pageTransitions';
@@ -24,16 +25,6 @@ export interface AppRouterViewProps {
   router?: ModuleRouter;
   /** The page slide; Ionic's iOS slide unless a test gives another. */
   makeSlide?: SlideFactory;
-}
-
-/** Runs `work` when the page is idle (after a moment where there are no idle callbacks); gives back the canceller. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 300);
-  return () => clearTimeout(handle);
 }
 
 /** Below every other handler of the hardware back (open sheets and dialogs close first). */
@@ -62,10 +53,11 @@ export function AppRouterView({ router = appRouter, makeSlide = createIosPageSli
   const [navEl, setNavEl] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => stage.attach(), [stage]);
-  // Once the first page is drawn and the module is idle, the other screens' code comes.
+  // Once the first page is drawn, the module is idle and no host call or service request is
+  // outstanding (or a bounded while later), the other screens' code comes.
   useEffect(
     () =>
-      whenIdle(() => {
+      whenQuietAndIdle(() => {
         router.prefetchScreens();
         loadPageSlides().catch((e: unknown) => debugLog(`AppRouter: no page slides: ${describeFailure(e)}`));
       }),
@@ -76,9 +68,9 @@ export function AppRouterView({ router = appRouter, makeSlide = createIosPageSli
   useEffect(() => {
     stage.setNavElement(navEl);
     if (!navEl) return undefined;
-    // The swipe comes with the slides' code, when the module is idle: no page to go back to before.
+    // The swipe comes with the slides' code, at the same moment: no page to go back to before.
     let detach: (() => void) | undefined;
-    const cancelIdle = whenIdle(() => {
+    const cancelIdle = whenQuietAndIdle(() => {
       detach = attachBackSwipe(
         navEl,
         {

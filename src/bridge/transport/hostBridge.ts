@@ -7,6 +7,7 @@
  */
 import { debugLog, describeFailure } from '@kit/utils/log';
 import type { Json } from '@base/json';
+import { trackPending } from '@base/pendingWork';
 
 import { HostCallFailure } from './HostCallFailure';
 import {
@@ -96,7 +97,7 @@ export function invokeHost(
   const conn = open();
   if (conn.transport.kind === 'none') return Promise.resolve(undefined);
   const id = ++conn.nextId;
-  return new Promise((resolve, reject) => {
+  const answer = new Promise<Json | undefined>((resolve, reject) => {
     conn.pending.set(id, { resolve, reject });
     try {
       conn.transport.send(encodeCall(id, channel, method, args));
@@ -105,6 +106,8 @@ export function invokeHost(
       reject(e);
     }
   });
+  // Outstanding until the host answers: work that can wait holds back meanwhile.
+  return trackPending(answer);
 }
 
 /** Installs (or, with undefined, removes) the handler of the host's calls on `channel`. */

@@ -1,4 +1,5 @@
 import type { Json } from '@base/json';
+import { trackPending } from '@base/pendingWork';
 import { describeFailure } from '@kit/utils/log';
 
 import { CallScope } from './callScope';
@@ -89,8 +90,9 @@ export class HttpClient {
    * ends it wherever it is, with a `cancel` failure that goes straight to the caller.
    */
   request(path: string, call: HttpCall = {}): Promise<ApiResponse> {
+    // Outstanding until it settles, waits and interceptors included: work that can wait holds back.
     const scope = new CallScope(call.options?.signal, this.connectTimeoutMs);
-    return this.run(path, call, scope).finally(() => scope.close());
+    return trackPending(this.run(path, call, scope).finally(() => scope.close()));
   }
 
   private async run(path: string, call: HttpCall, scope: CallScope): Promise<ApiResponse> {

@@ -86,6 +86,22 @@ const args = (json: JsonObject) =>
 
 const row = (id: number) => screen.getByTestId(`candidate-row-${id}`);
 
+interface Deferred {
+  promise: Promise<SmartMatchCandidate[]>;
+  resolve(candidates: SmartMatchCandidate[]): void;
+  reject(failure: unknown): void;
+}
+
+function deferred(): Deferred {
+  let resolve!: Deferred['resolve'];
+  let reject!: Deferred['reject'];
+  const promise = new Promise<SmartMatchCandidate[]>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 afterEach(() => {
   cleanup();
   vi.clearAllMocks();
@@ -134,6 +150,29 @@ describe('SmartMatchCandidatesSelectorPage', () => {
     expect(await screen.findByText('No candidates were found!')).toBeTruthy();
     expect(screen.getByText('Please try using different search criteria')).toBeTruthy();
   });
+
+  it.each<{ name: string; settle: (load: Deferred) => void; view: string }>([
+    { name: 'the list', settle: (load) => load.resolve(answer()), view: 'candidate-row-1' },
+    { name: 'the empty view', settle: (load) => load.resolve([]), view: 'candidates-empty' },
+    {
+      name: 'the error view',
+      settle: (load) => load.reject(new Error('offline')),
+      view: 'candidates-error',
+    },
+  ])(
+    'draws pull to refresh once the first load has ended, not before: on $name',
+    async ({ settle, view }) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const load = deferred();
+      smartMatchRepo.getCandidates.mockReturnValueOnce(load.promise);
+      render(<SmartMatchCandidatesSelectorPage args={args({})} />, inPage(router));
+      expect(screen.getByTestId('kit-loading')).toBeTruthy();
+      expect(document.querySelector('ion-refresher')).toBeNull();
+      settle(load);
+      await screen.findByTestId(view);
+      expect(document.querySelector('ion-refresher')).not.toBeNull();
+    },
+  );
 
   it.each<{ name: string; json: JsonObject; jobPost: number; pop: number }>([
     { name: 'opened as root, opens the host job posting and stays', json: {}, jobPost: 1, pop: 0 },

@@ -174,6 +174,10 @@ function CandidatesPage({
   const error = viewModel.error !== undefined;
   const empty = viewModel.candidates.length === 0;
   const showingContent = !loading && !error && !empty;
+  // Pull to refresh comes once the first load has ended, on the list, the empty or the error view,
+  // and then stays: the first draw of the results has no use for it and does not wait for it.
+  const [refreshable, setRefreshable] = useState(!loading);
+  if (!loading && !refreshable) setRefreshable(true);
 
   return (
     <ViewModelScope value={viewModel}>
@@ -194,13 +198,15 @@ function CandidatesPage({
           ) : undefined
         }
       >
-        <AppRefresher
-          onRefresh={() =>
-            viewModel
-              .fetchCandidates(true)
-              .catch((e) => debugLog(`Error refreshing candidates: ${describeFailure(e)}`))
-          }
-        />
+        {refreshable && (
+          <AppRefresher
+            onRefresh={() =>
+              viewModel
+                .fetchCandidates(true)
+                .catch((e) => debugLog(`Error refreshing candidates: ${describeFailure(e)}`))
+            }
+          />
+        )}
         <DataLayout
           loading={loading}
           error={error}
