@@ -5,7 +5,7 @@
  * the area of a padding, a pseudo-element or a transparent input counts, and anything painted over
  * it does not). No test-runner imports here.
  */
-import type { Frame } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 /** What a finger can press: native controls and elements that take a control's role. */
 export const controlSelector = [
@@ -127,4 +127,153 @@ export function smallTargets(state: string, areas: HitArea[], min: number): stri
   return areas
     .filter((a) => a.width < min || a.height < min)
     .map((a) => `${state}: ${a.target} hit area ${a.width}×${a.height}, below ${min}×${min}`);
+}
+
+/** A 2 px ring around a 12 px square: the least of a focus ring, in CSS pixels. */
+const minRingPixels = 100;
+
+/** Resolves once the frame has drawn twice (what a key or a focus change restyled is on screen). */
+async function drawn(frame: Frame): Promise<void> {
+  await frame.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** Where the focus is in the module's frame, through shadow roots, and where the page is scrolled. */
+async function focusNow(frame: Frame) {
+  return frame.evaluate(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    const scrolled: number[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      for (const e of root.querySelectorAll('*')) {
+        if (e.shadowRoot) walk(e.shadowRoot);
+        if (e.scrollTop || e.scrollLeft) scrolled.push(e.scrollTop, e.scrollLeft);
+      }
+    };
+    walk(document);
+    if (!document.hasFocus() || !el || el === document.body)
+      return { on: null, scrolled: scrolled.join(',') };
+    const r = el.getBoundingClientRect();
+    const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/)[0] : '';
+    const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
+    return {
+      on: {
+        what: `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${name}"`,
+        box: { x: r.left, y: r.top, width: r.width, height: r.height },
+      },
+      scrolled: scrolled.join(','),
+    };
+  });
+}
+
+/**
+ * Moves the focus by Tab through the controls of the state on screen and, for each, compares the
+ * pixels around it focused and not: the ring is what changed by at least 3:1 (a ring whose colour
+ * is faded, or too close to what lies behind it, changes nothing by that much). A control whose
+ * ring has fewer than `minRingPixels` such pixels is named. Stops when the focus leaves the module,
+ * comes back round, or scrolls the page (the pixels would no longer compare).
+ */
+export async function weakFocusRings(
+  host: { page: Page; frameElement: Locator; moduleFrame(): Promise<Frame> },
+  state: string,
+  maxStops = 30,
+): Promise<string[]> {
+  const frame = await host.moduleFrame();
+  const origin = (await host.frameElement.boundingBox())!;
+  const scratch = await host.page.context().newPage();
+  const faults: string[] = [];
+  try {
+    // Tab starts from the top of the page: a mark focused at the body's start, gone after one Tab.
+    await host.frameElement.focus();
+    await frame.evaluate(() => {
+      const mark = document.createElement('span');
+      mark.tabIndex = -1;
+      mark.dataset.ringStart = '';
+      document.body.prepend(mark);
+      mark.focus();
+    });
+    const start = await focusNow(frame);
+    const seen = new Set<string>();
+    for (let i = 0; i < maxStops; i++) {
+      await host.page.keyboard.press('Tab');
+      if (i === 0) await frame.evaluate(() => document.querySelector('[data-ring-start]')?.remove());
+      await drawn(frame);
+      const now = await focusNow(frame);
+      const at = now.on;
+      if (!at || seen.has(at.what) || now.scrolled !== start.scrolled) break;
+      seen.add(at.what);
+      const clip = {
+        x: Math.max(origin.x, origin.x + at.box.x - 6),
+        y: Math.max(origin.y, origin.y + at.box.y - 6),
+        width: Math.min(at.box.width + 12, origin.width),
+        height: Math.min(at.box.height + 12, origin.height),
+      };
+      const focusedShot = await host.page.screenshot({ clip, caret: 'hide', scale: 'css' });
+      // The same pixels without the focus, then the focus back where it was for the next Tab.
+      const handle = await frame.evaluateHandle(() => {
+        let el = document.activeElement;
+        while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+        return el as HTMLElement;
+      });
+      await handle.evaluate((el) => el.blur());
+      await drawn(frame);
+      const plainShot = await host.page.screenshot({ clip, caret: 'hide', scale: 'css' });
+      await handle.evaluate((el) => el.focus());
+      await handle.dispose();
+      const ring = await scratch.evaluate(
+        async ([a, b]) => {
+          const load = (src: string) =>
+            new Promise<HTMLImageElement>((resolve, reject) => {
+              const img = new Image();
+              img.onload = () => resolve(img);
+              img.onerror = reject;
+              img.src = src;
+            });
+          const [ia, ib] = await Promise.all([load(a), load(b)]);
+          const canvas = document.createElement('canvas');
+          canvas.width = ia.width;
+          canvas.height = ia.height;
+          const g = canvas.getContext('2d')!;
+          const pixels = (img: HTMLImageElement) => {
+            g.clearRect(0, 0, canvas.width, canvas.height);
+            g.drawImage(img, 0, 0);
+            return g.getImageData(0, 0, canvas.width, canvas.height).data;
+          };
+          const pa = pixels(ia);
+          const pb = pixels(ib);
+          const channel = (c: number) => {
+            const s = c / 255;
+            return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+          };
+          const luminance = (p: Uint8ClampedArray, i: number) =>
+            0.2126 * channel(p[i]!) + 0.7152 * channel(p[i + 1]!) + 0.0722 * channel(p[i + 2]!);
+          let strong = 0;
+          let best = 1;
+          for (let i = 0; i < pa.length; i += 4) {
+            const la = luminance(pa, i);
+            const lb = luminance(pb, i);
+            const ratio = (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+            if (ratio >= 3) strong++;
+            best = Math.max(best, ratio);
+          }
+          return { strong, best };
+        },
+        [
+          `data:image/png;base64,${focusedShot.toString('base64')}`,
+          `data:image/png;base64,${plainShot.toString('base64')}`,
+        ] as const,
+      );
+      if (process.env.A11Y_DEBUG)
+        console.log(`${state}: ${at.what} ${ring.strong} px, ${ring.best.toFixed(2)}:1`);
+      if (ring.strong < minRingPixels) {
+        faults.push(
+          `${state}: ${at.what} shows its focus by ${ring.strong} px of at least 3:1 (the most: ${ring.best.toFixed(2)}:1)`,
+        );
+      }
+    }
+  } finally {
+    await scratch.close();
+  }
+  return faults;
 }
