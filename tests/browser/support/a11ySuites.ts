@@ -102,9 +102,10 @@ export function axeSuite(language: Language): void {
           small.push(...smallTargets(name, areas, minTarget[look]));
           foreign.push(...(await foreignNames(frame, name, language)));
         });
-        expect(violations.join('\n'), 'axe violations').toBe('');
-        expect(small.join('\n'), 'hit areas').toBe('');
-        expect(foreign.join('\n'), 'names of controls').toBe('');
+        // Each kind of fault reported, whichever of them fail.
+        expect.soft(violations.join('\n'), 'axe violations').toBe('');
+        expect.soft(small.join('\n'), 'hit areas').toBe('');
+        expect.soft(foreign.join('\n'), 'names of controls').toBe('');
         await host.close();
       },
     );
