@@ -41,11 +41,18 @@ export async function hitAreas(frame: Frame): Promise<HitArea[]> {
       }
       return found;
     };
-    /** The innermost element at a point, through open shadow roots. */
+    /**
+     * The innermost element at a point, through open shadow roots. Over a text slotted into a
+     * shadow root, the shadow root answers with its host (the text's parent): what is drawn there
+     * is the first element of the shadow tree itself under the point (a button's inner box).
+     */
     const deepest = (x: number, y: number): Element | null => {
       let at = document.elementFromPoint(x, y);
       while (at?.shadowRoot) {
-        const inner = at.shadowRoot.elementFromPoint(x, y);
+        const shadow = at.shadowRoot;
+        let inner = shadow.elementFromPoint(x, y);
+        if (inner === at)
+          inner = shadow.elementsFromPoint(x, y).find((e) => e.getRootNode() === shadow) ?? null;
         if (!inner || inner === at) break;
         at = inner;
       }
