@@ -70,7 +70,7 @@ export async function foreignNames(frame: Frame, state: string, language: Langua
 }
 
 /** The smallest hit area per look: Android's 48 dp, iOS's 44 pt. */
-export const minTarget = { android: 48, ios: 44 } as const;
+const minTarget = { android: 48, ios: 44 } as const;
 
 export function axeSuite(language: Language): void {
   describe(`every state, ${language}`, () => {
