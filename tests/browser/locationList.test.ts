@@ -9,6 +9,7 @@ import type { LoopbackServer } from '@net/testing/loopbackServer';
 
 import { sentRequests, startCorsServer } from './support/corsServer';
 import { expectNoFaults } from './support/expectations';
+import { firstVisible, probeScrolledRows, walkList, type ScrollProbe } from './support/scrollWalk';
 import { startStandinSuite, waitUntil, type StandinSuite } from './support/standinHost';
 
 const kEnterprises = 400;
@@ -25,6 +26,37 @@ const enterprises = Array.from({ length: kEnterprises }, (_, i) => {
   };
 });
 
+/**
+ * Enterprises of one to four child brands, some with names long enough to wrap: rows of many
+ * heights, none as tall as a row not drawn yet is guessed to be.
+ */
+const variedEnterprises = Array.from({ length: 200 }, (_, i) => {
+  const id = i + 1;
+  const self = { id, name: `Enterprise ${id}`, type: 'Enterprise' };
+  const group = { id: 10_000 + (id % 7), name: `Group ${id % 7}`, type: 'GP-1' };
+  const long = id % 5 === 0 ? ' at the far end of the long road behind the old market square' : '';
+  return {
+    ...self,
+    parent: id % 3 === 0 ? self : group,
+    brands: Array.from({ length: 1 + (id % 4) }, (_, k) => ({
+      id: id * 10 + k,
+      name: `Location ${id}-${k}${k === 0 ? long : ''}`,
+      type: 'Brand',
+    })),
+  };
+});
+
+/** A brands service over `list`, answering each page after `delayMs`. */
+function brandsServer(list: typeof enterprises, delayMs = 0) {
+  return startCorsServer(async (request) => {
+    const body = JSON.parse(request.body) as { after_pagination_brand_id?: number; limit: number };
+    const after = body.after_pagination_brand_id ?? 0;
+    const page = list.filter((e) => e.id > after).slice(0, body.limit);
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    return { status: 200, body: { data: { brands: page } } };
+  });
+}
+
 describe('the location list in Chromium', () => {
   let suite: StandinSuite;
   let core: LoopbackServer;
@@ -40,12 +72,7 @@ describe('the location list in Chromium', () => {
   });
 
   it('draws only the enterprises near the viewport, pages to the end and keeps the marked row (Android look)', async () => {
-    core = await startCorsServer((request) => {
-      const body = JSON.parse(request.body) as { after_pagination_brand_id?: number; limit: number };
-      const after = body.after_pagination_brand_id ?? 0;
-      const page = enterprises.filter((e) => e.id > after).slice(0, body.limit);
-      return { status: 200, body: { data: { brands: page } } };
-    });
+    core = await brandsServer(enterprises);
     const configurations = { ...suite.standins.services.configurations };
     const path = new URL(configurations['core-reader-api-key']!).pathname;
     configurations['core-reader-api-key'] = new URL(path, core.baseUrl).href;
@@ -115,4 +142,53 @@ describe('the location list in Chromium', () => {
     expect(await m.locator('[data-selected="true"]').count()).toBe(1);
     await expectNoFaults(host);
   });
+
+  it.each(['android', 'ios'] as const)(
+    'scrolls down by wheel through every page without a step back, to the last enterprise and back (%s look)',
+    async (look) => {
+      // Slow pages: the wheel reaches the end of the list while the next page is on its way.
+      core = await brandsServer(variedEnterprises, 150);
+      const configurations = { ...suite.standins.services.configurations };
+      const path = new URL(configurations['core-reader-api-key']!).pathname;
+      configurations['core-reader-api-key'] = new URL(path, core.baseUrl).href;
+      const host = await suite.open({ look, route: '/location_selector', settings: { configurations } });
+      const m = host.module;
+      await m.getByTestId('location-enterprise-1').waitFor();
+      const frame = await host.moduleFrame();
+      const probe = () =>
+        frame.evaluate(probeScrolledRows, {
+          rowSelector: '.location-enterprise',
+          waitingSelector: '[data-testid="location-next-page-loading"]',
+        });
+      // The pointer over the rows, below the search field.
+      const box = (await host.frameElement.boundingBox())!;
+      await host.page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
+      const wheel = async (step: number) => host.page.mouse.wheel(0, step);
+      const last = `location-enterprise-${variedEnterprises.length}`;
+      const lastShown = (p: ScrollProbe) =>
+        p.rows.some((row) => row.id === last && row.bottom <= p.viewHeight + 1) &&
+        sentRequests(core).length === variedEnterprises.length / kPageSize + 1;
+
+      // The first page in place and no other on its way: no progress under the rows.
+      expect((await probe())!.waiting).toBe(false);
+      const down = await walkList({ step: 300, probe, scrollBy: wheel, done: lastShown });
+      expect(down.faults.join('\n'), 'faults scrolling down').toBe('');
+      // The progress of a later page shows while it is on its way, and is gone once all are in.
+      expect(down.sawWaiting, 'the progress of the next page was seen').toBe(true);
+      expect(down.last.waiting).toBe(false);
+      expect(down.steps).toBeGreaterThan(40);
+
+      const up = await walkList({
+        step: -600,
+        probe,
+        scrollBy: wheel,
+        done: (p) => p.scrollTop <= 0 && firstVisible(p)?.id === 'location-enterprise-1',
+      });
+      expect(up.faults.join('\n'), 'faults scrolling up').toBe('');
+      await expectNoFaults(host);
+      await host.close();
+    },
+    // A few hundred steps, each waited out until the list stands still.
+    120_000,
+  );
 });

@@ -249,21 +249,26 @@ function LocationPagedList({
           onLayout={placeTrigger}
         />
       </IonRadioGroup>
-      {status === PagerStatus.ongoing && pager.isLoading && (
-        <div className="location-next-page-loading" data-testid="location-next-page-loading">
-          <IonSpinner />
-        </div>
-      )}
-      {status === PagerStatus.subsequentPageError && (
-        <button
-          type="button"
-          className="location-next-page-error"
-          onClick={() => pager.retryLastFailedRequest()}
-        >
-          <span>{nextPageError}</span>
-          <Icon icon={refresh} aria-hidden="true" />
-        </button>
-      )}
+      {/* Under the rows, room for the progress of the next page, kept while more pages may come:
+          the list never gets shorter as the progress comes and goes, so a view scrolled to the
+          end is not pulled back. */}
+      <div className="location-footer">
+        {status === PagerStatus.ongoing && pager.isLoading && (
+          <div className="location-next-page-loading" data-testid="location-next-page-loading">
+            <IonSpinner />
+          </div>
+        )}
+        {status === PagerStatus.subsequentPageError && (
+          <button
+            type="button"
+            className="location-next-page-error"
+            onClick={() => pager.retryLastFailedRequest()}
+          >
+            <span>{nextPageError}</span>
+            <Icon icon={refresh} aria-hidden="true" />
+          </button>
+        )}
+      </div>
       <IonInfiniteScroll
         ref={infiniteRef}
         className="location-infinite"
