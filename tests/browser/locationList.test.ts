@@ -7,8 +7,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import type { LoopbackServer } from '@net/testing/loopbackServer';
 
-import { sentRequests, startCorsServer } from './support/corsServer';
+import { sentRequests } from './support/corsServer';
 import { expectNoFaults } from './support/expectations';
+import { startBrandsServer, variedEnterprises, withBrandsServer } from './support/locationPages';
 import { firstVisible, probeScrolledRows, walkList, type ScrollProbe } from './support/scrollWalk';
 import { startStandinSuite, waitUntil, type StandinSuite } from './support/standinHost';
 
@@ -26,36 +27,7 @@ const enterprises = Array.from({ length: kEnterprises }, (_, i) => {
   };
 });
 
-/**
- * Enterprises of one to four child brands, some with names long enough to wrap: rows of many
- * heights, none as tall as a row not drawn yet is guessed to be.
- */
-const variedEnterprises = Array.from({ length: 200 }, (_, i) => {
-  const id = i + 1;
-  const self = { id, name: `Enterprise ${id}`, type: 'Enterprise' };
-  const group = { id: 10_000 + (id % 7), name: `Group ${id % 7}`, type: 'GP-1' };
-  const long = id % 5 === 0 ? ' at the far end of the long road behind the old market square' : '';
-  return {
-    ...self,
-    parent: id % 3 === 0 ? self : group,
-    brands: Array.from({ length: 1 + (id % 4) }, (_, k) => ({
-      id: id * 10 + k,
-      name: `Location ${id}-${k}${k === 0 ? long : ''}`,
-      type: 'Brand',
-    })),
-  };
-});
-
-/** A brands service over `list`, answering each page after `delayMs`. */
-function brandsServer(list: typeof enterprises, delayMs = 0) {
-  return startCorsServer(async (request) => {
-    const body = JSON.parse(request.body) as { after_pagination_brand_id?: number; limit: number };
-    const after = body.after_pagination_brand_id ?? 0;
-    const page = list.filter((e) => e.id > after).slice(0, body.limit);
-    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
-    return { status: 200, body: { data: { brands: page } } };
-  });
-}
+const variedList = variedEnterprises(200);
 
 describe('the location list in Chromium', () => {
   let suite: StandinSuite;
@@ -72,7 +44,7 @@ describe('the location list in Chromium', () => {
   });
 
   it('draws only the enterprises near the viewport, pages to the end and keeps the marked row (Android look)', async () => {
-    core = await brandsServer(enterprises);
+    core = await startBrandsServer(enterprises);
     const configurations = { ...suite.standins.services.configurations };
     const path = new URL(configurations['core-reader-api-key']!).pathname;
     configurations['core-reader-api-key'] = new URL(path, core.baseUrl).href;
@@ -147,10 +119,8 @@ describe('the location list in Chromium', () => {
     'scrolls down by wheel through every page without a step back, to the last enterprise and back (%s look)',
     async (look) => {
       // Slow pages: the wheel reaches the end of the list while the next page is on its way.
-      core = await brandsServer(variedEnterprises, 150);
-      const configurations = { ...suite.standins.services.configurations };
-      const path = new URL(configurations['core-reader-api-key']!).pathname;
-      configurations['core-reader-api-key'] = new URL(path, core.baseUrl).href;
+      core = await startBrandsServer(variedList, 150);
+      const configurations = withBrandsServer(suite.standins.services.configurations, core);
       const host = await suite.open({ look, route: '/location_selector', settings: { configurations } });
       const m = host.module;
       await m.getByTestId('location-enterprise-1').waitFor();
@@ -164,10 +134,10 @@ describe('the location list in Chromium', () => {
       const box = (await host.frameElement.boundingBox())!;
       await host.page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
       const wheel = async (step: number) => host.page.mouse.wheel(0, step);
-      const last = `location-enterprise-${variedEnterprises.length}`;
+      const last = `location-enterprise-${variedList.length}`;
       const lastShown = (p: ScrollProbe) =>
         p.rows.some((row) => row.id === last && row.bottom <= p.viewHeight + 1) &&
-        sentRequests(core).length === variedEnterprises.length / kPageSize + 1;
+        sentRequests(core).length === variedList.length / kPageSize + 1;
 
       // The first page in place and no other on its way: no progress under the rows.
       expect((await probe())!.waiting).toBe(false);

@@ -134,17 +134,13 @@ export async function walkList(options: WalkOptions): Promise<WalkResult> {
     // pages loaded, while the next one is on its way.
     const atLimit = down ? after.atEnd || before.waiting || after.waiting : after.scrollTop <= 1;
     const stepMove = moved(before, after, step);
-    if (stepMove.by === undefined) {
-      faults.push(
-        `step ${steps}: ${stepMove.what} vanished (scrollTop ${before.scrollTop} → ${after.scrollTop})`,
-      );
-    } else {
-      const by = down ? stepMove.by : -stepMove.by;
-      if (by < -1) faults.push(`step ${steps}: ${stepMove.what} moved back by ${-by} px`);
-      else if (by > Math.abs(step) + 2) faults.push(`step ${steps}: ${stepMove.what} moved ${by} px`);
-      else if (by < Math.abs(step) - slack && !atLimit)
-        faults.push(`step ${steps}: ${stepMove.what} moved only ${by} px`);
-    }
+    const where = `(scrollTop ${before.scrollTop} → ${after.scrollTop})`;
+    const by = stepMove.by === undefined ? undefined : down ? stepMove.by : -stepMove.by;
+    if (by === undefined) faults.push(`step ${steps}: ${stepMove.what} vanished ${where}`);
+    else if (by < -1) faults.push(`step ${steps}: ${stepMove.what} moved back by ${-by} px ${where}`);
+    else if (by > Math.abs(step) + 2) faults.push(`step ${steps}: ${stepMove.what} moved ${by} px ${where}`);
+    else if (by < Math.abs(step) - slack && !atLimit)
+      faults.push(`step ${steps}: ${stepMove.what} moved only ${by} px ${where}`);
     // Between steps nothing moves: a page arriving, a row measured late.
     const rested = await need();
     const restMove = moved(after, rested, 0);

@@ -114,13 +114,14 @@ export class Pager<K, T> extends ChangeNotifier {
 
   /** Forgets the stored failure without asking for anything. */
   clearError(): void {
-    if (this._error === undefined) return;
+    if (this._disposed || this._error === undefined) return;
     this._error = undefined;
     this.notifyListeners();
   }
 
   /** Forgets the failure and asks for the failed page again. */
   retryLastFailedRequest(): void {
+    if (this._disposed) return;
     this._error = undefined;
     this.notifyListeners();
     this.requestNextPage();
@@ -129,8 +130,11 @@ export class Pager<K, T> extends ChangeNotifier {
   /**
    * Starts over from the first page: loaded pages and any failure are dropped, and every
    * answer still on its way becomes stale. The list then asks for the first page again.
+   * Once disposed, nothing.
    */
   reset(): void {
+    // A closed list keeps what it held: a pull to refresh as the page closes changes nothing.
+    if (this._disposed) return;
     this._generation++;
     this._items = [];
     this._pageCount = 0;
