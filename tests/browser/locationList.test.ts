@@ -145,7 +145,11 @@ describe('the location list in Chromium', () => {
       expect(down.faults.join('\n'), 'faults scrolling down').toBe('');
       // The progress of a later page shows while it is on its way, and is gone once all are in.
       expect(down.sawWaiting, 'the progress of the next page was seen').toBe(true);
-      expect(down.last.waiting).toBe(false);
+      // The last answer (an empty page) ends it.
+      await waitUntil(
+        'the progress of the next page is gone once every page is in',
+        async () => !(await probe())!.waiting,
+      );
       expect(down.steps).toBeGreaterThan(40);
 
       const up = await walkList({

@@ -74,7 +74,11 @@ describe('the location list in WebKit', () => {
     const down = await walkList({ step: 400, probe, scrollBy, done: lastShown });
     expect(down.faults.join('\n'), 'faults scrolling down').toBe('');
     expect(down.sawWaiting, 'the progress of the next page was seen').toBe(true);
-    expect(down.last.waiting).toBe(false);
+    // The last answer (an empty page) ends it.
+    await waitFor(
+      'the progress of the next page is gone once every page is in',
+      async () => !(await probe())!.waiting,
+    );
 
     const up = await walkList({
       step: -600,

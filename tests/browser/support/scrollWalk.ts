@@ -18,6 +18,8 @@ export interface ScrollProbe {
   scrollTop: number;
   /** The container cannot scroll further down. */
   atEnd: boolean;
+  /** How far it can scroll now. */
+  maxScrollTop: number;
   viewHeight: number;
   rows: ProbedRow[];
   /** Whether the element of `waitingSelector` is drawn (the next page's progress indicator). */
@@ -49,6 +51,7 @@ export async function probeScrolledRows(args: {
     return {
       scrollTop: scroller.scrollTop,
       atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+      maxScrollTop: scroller.scrollHeight - scroller.clientHeight,
       viewHeight: scroller.clientHeight,
       rows,
       waiting: page.querySelector(args.waitingSelector) !== null,
@@ -130,9 +133,12 @@ export async function walkList(options: WalkOptions): Promise<WalkResult> {
     const before = current;
     await scrollBy(step);
     const after = await need();
-    // Short of the step only where the list ends, or where it ends for now: at the end of the
-    // pages loaded, while the next one is on its way.
-    const atLimit = down ? after.atEnd || before.waiting || after.waiting : after.scrollTop <= 1;
+    // Short of the step only where the list ends, or where it ended as the step began (rows drawn
+    // at the end may then turn out taller), or at the end of the pages loaded while the next one
+    // is on its way.
+    const atLimit = down
+      ? after.atEnd || before.waiting || after.waiting || before.scrollTop + step >= before.maxScrollTop - 1
+      : after.scrollTop <= 1;
     const stepMove = moved(before, after, step);
     const where = `(scrollTop ${before.scrollTop} → ${after.scrollTop})`;
     const by = stepMove.by === undefined ? undefined : down ? stepMove.by : -stepMove.by;

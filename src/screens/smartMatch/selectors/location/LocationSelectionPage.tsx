@@ -214,7 +214,8 @@ function LocationPagedList({
     const viewportBottom = infinite.closest('ion-content')?.getBoundingClientRect().bottom ?? 0;
     if (pager.nextKey !== undefined && triggerTop < viewportBottom) pager.requestNextPage();
   }, [pager]);
-  useLayoutEffect(placeTrigger, [placeTrigger, items]);
+  // The pager's array grows in place: a new page shows as a new length (a reset as a new array).
+  useLayoutEffect(placeTrigger, [placeTrigger, items, items.length]);
 
   if (status === PagerStatus.loadingFirstPage) {
     return (

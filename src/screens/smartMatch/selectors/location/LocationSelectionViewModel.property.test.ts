@@ -92,12 +92,12 @@ describe('LocationSelectionViewModel paging, in any order', () => {
           } as unknown as SmartMatchRepo;
           const vm = new LocationSelectionViewModel(undefined, repo);
           let disposed = false;
-          let frozen: readonly EnterpriseBrand[] = [];
+          let frozen: number[] = [];
 
           const check = () => {
             const ids = vm.pager.items.map((e) => e.id);
             if (disposed) {
-              expect(vm.pager.items).toBe(frozen);
+              expect(ids, 'nothing changes once closed').toEqual(frozen);
               return;
             }
             expect(new Set(ids).size, 'no enterprise twice').toBe(ids.length);
@@ -140,7 +140,7 @@ describe('LocationSelectionViewModel paging, in any order', () => {
                 if (!disposed) {
                   vm.dispose();
                   disposed = true;
-                  frozen = vm.pager.items;
+                  frozen = vm.pager.items.map((e) => e.id);
                 }
                 break;
             }

@@ -40,7 +40,10 @@ export class Pager<K, T> extends ChangeNotifier {
     this._nextKey = firstPageKey;
   }
 
-  /** Every loaded item, page after page. */
+  /**
+   * Every loaded item, page after page. The same array grows as pages are appended (it is
+   * replaced on a reset): watch `items.length`, not the array, to see a new page.
+   */
   get items(): readonly T[] {
     return this._items;
   }
@@ -165,7 +168,8 @@ export class Pager<K, T> extends ChangeNotifier {
   private _append(generation: number, items: readonly T[], next: { key: K } | undefined): void {
     if (!this._isCurrent(generation)) return;
     this._pendingKey = undefined;
-    this._items = [...this._items, ...items];
+    // In place: an append costs the page's length, not the list's (a reset starts a new array).
+    for (const item of items) this._items.push(item);
     this._pageCount++;
     this._nextKey = next?.key;
     this.notifyListeners();

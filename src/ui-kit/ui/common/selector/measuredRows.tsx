@@ -104,6 +104,11 @@ class RowsLayout {
   /** Measured heights by place; undefined where a row was never drawn. */
   private readonly heights: (number | undefined)[] = [];
   private tops: number[] = [0];
+  /**
+   * `tops` holds up to this index (included); later entries are summed again at the next measure.
+   * A row that changes its height or a page appended at the end costs the rows after it only.
+   */
+  private topsValidTo = 0;
   private scroller: Scroller | undefined;
   private range: RowWindow = { first: 0, last: 0 };
   private props: RowsProps = {
@@ -134,6 +139,7 @@ class RowsLayout {
     if (props.layoutKey !== this.props.layoutKey) {
       this.heights.length = 0;
       this.anchor = undefined;
+      this.topsValidTo = 0;
     }
     this.props = props;
     this.range = range;
@@ -215,7 +221,11 @@ class RowsLayout {
       if (!Number.isInteger(index) || index >= count) continue;
       // The exact height, fractions included: rounded heights would put the padding that replaces
       // rows scrolled away a fraction of a pixel off, and the rows below would creep.
-      heights[index] = Math.max(row.getBoundingClientRect().height, this.props.minHeight);
+      const height = Math.max(row.getBoundingClientRect().height, this.props.minHeight);
+      if (heights[index] !== height) {
+        heights[index] = height;
+        this.topsValidTo = Math.min(this.topsValidTo, index);
+      }
       drawnFirst = Math.min(drawnFirst, index);
       drawnLast = Math.max(drawnLast, index + 1);
       if (this.rowObserver && !this.observed.has(row)) {
@@ -229,17 +239,19 @@ class RowsLayout {
       this.observed.delete(row);
       this.rowObserver?.unobserve(row);
     }
-    const previousHeight = this.tops[this.tops.length - 1] ?? 0;
-    // As `rowTops`, in the array of the last measure: a long list measured on every keystroke
-    // makes no garbage.
-    const tops = this.tops.length === count + 1 ? this.tops : new Array<number>(count + 1);
-    let top = 0;
-    for (let index = 0; index < count; index++) {
+    const tops = this.tops;
+    const previousHeight = tops[tops.length - 1] ?? 0;
+    // As `rowTops`, in the array of the last measure and from the first row that changed: a long
+    // list measured on every keystroke makes no garbage, and a page appended costs its own rows.
+    const from = Math.min(this.topsValidTo, count, tops.length - 1);
+    tops.length = count + 1;
+    let top = tops[from] ?? 0;
+    for (let index = from; index < count; index++) {
       tops[index] = top;
       top += heights[index] ?? estimateHeight(index);
     }
     tops[count] = top;
-    this.tops = tops;
+    this.topsValidTo = count;
     // Where the list lies in the viewport is read before its padding changes: the page is then laid
     // out once for the heights above and once in the frame, not once more in between. The padding
     // does not move the list, unless the list gets shorter while scrolled: the browser may then
