@@ -165,4 +165,59 @@ describe('the location list in Chromium', () => {
     // A few hundred steps, each waited out until the list stands still.
     120_000,
   );
+
+  it('scrolls down by touch through every page without a step back, to the last enterprise (Android look)', async () => {
+    const touchList = variedEnterprises(100);
+    core = await startBrandsServer(touchList, 150);
+    const configurations = withBrandsServer(suite.standins.services.configurations, core);
+    const host = await suite.open({
+      look: 'android',
+      route: '/location_selector',
+      settings: { configurations },
+    });
+    // A touch screen from the module's load on, as on a phone.
+    const cdp = await host.context.newCDPSession(host.page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await host.openRoute('/location_selector');
+    await host.module.getByTestId('location-enterprise-1').waitFor();
+    const frame = await host.moduleFrame();
+    const probe = () =>
+      frame.evaluate(probeScrolledRows, {
+        rowSelector: '.location-enterprise',
+        waitingSelector: '[data-testid="location-next-page-loading"]',
+      });
+    const box = (await host.frameElement.boundingBox())!;
+    // A finger drawn up the screen and lifted without a fling.
+    const swipe = async (step: number) => {
+      const x = Math.round(box.x + box.width / 2);
+      const y0 = Math.round(box.y + box.height * 0.8);
+      const point = (y: number) => [{ x, y: Math.round(y), id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
+      for (let i = 1; i <= 10; i++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: point(y0 - (step * i) / 10),
+        });
+      // The finger rests before it lifts, so the list does not fling on.
+      for (let i = 0; i < 3; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 - step) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const last = `location-enterprise-${touchList.length}`;
+    const down = await walkList({
+      step: 400,
+      probe,
+      scrollBy: swipe,
+      // The finger moves a little before the list follows it.
+      slack: 40,
+      done: (p) =>
+        p.rows.some((row) => row.id === last && row.bottom <= p.viewHeight + 1) &&
+        sentRequests(core).length === touchList.length / kPageSize + 1,
+    });
+    expect(down.faults.join('\n'), 'faults scrolling down').toBe('');
+    await expectNoFaults(host);
+    await host.close();
+  }, 120_000);
 });

@@ -83,7 +83,7 @@ export interface WalkOptions {
   /** The walk ends once this holds (or fails after `maxSteps`). */
   done: (probe: ScrollProbe) => boolean;
   maxSteps?: number;
-  /** How far a step may fall short of `step` (a swipe ends with some slack). */
+  /** How far a step may be off `step` either way (a finger moves a little before the list follows it, and may let it run on a little). */
   slack?: number;
 }
 
@@ -144,7 +144,8 @@ export async function walkList(options: WalkOptions): Promise<WalkResult> {
     const by = stepMove.by === undefined ? undefined : down ? stepMove.by : -stepMove.by;
     if (by === undefined) faults.push(`step ${steps}: ${stepMove.what} vanished ${where}`);
     else if (by < -1) faults.push(`step ${steps}: ${stepMove.what} moved back by ${-by} px ${where}`);
-    else if (by > Math.abs(step) + 2) faults.push(`step ${steps}: ${stepMove.what} moved ${by} px ${where}`);
+    else if (by > Math.abs(step) + slack)
+      faults.push(`step ${steps}: ${stepMove.what} moved ${by} px ${where}`);
     else if (by < Math.abs(step) - slack && !atLimit)
       faults.push(`step ${steps}: ${stepMove.what} moved only ${by} px ${where}`);
     // Between steps nothing moves: a page arriving, a row measured late.
