@@ -23,17 +23,12 @@ const assignees = Array.from({ length: 300 }, (_, i) => ({
 
 describe('picker rows with large text in Chromium', () => {
   let suite: StandinSuite;
-  let core: LoopbackServer | undefined;
 
   beforeAll(async () => {
     suite = await startStandinSuite();
   });
   afterAll(async () => {
     await suite?.close();
-  });
-  afterEach(async () => {
-    await core?.close();
-    core = undefined;
   });
 
   it.each(['android', 'ios'] as const)('grow with a wrapping title in the %s look', async (look) => {
@@ -104,6 +99,22 @@ describe('picker rows with large text in Chromium', () => {
     faults.push(...(await textFaults(frame, `template picker [${look}]`)));
     expect([...new Set(faults)].join('\n'), 'row faults').toBe('');
     await host.close();
+  });
+});
+
+describe('a long picker scrolled by wheel in Chromium', () => {
+  let suite: StandinSuite;
+  let core: LoopbackServer | undefined;
+
+  beforeAll(async () => {
+    suite = await startStandinSuite();
+  });
+  afterAll(async () => {
+    await suite?.close();
+  });
+  afterEach(async () => {
+    await core?.close();
+    core = undefined;
   });
 
   it.each(['android', 'ios'] as const)(
