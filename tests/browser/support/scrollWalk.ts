@@ -132,7 +132,14 @@ export async function walkList(options: WalkOptions): Promise<WalkResult> {
     steps++;
     const before = current;
     await scrollBy(step);
-    const after = await need();
+    let after = await need();
+    // A busy machine may start the scroll a few frames late: wait a little for it to begin.
+    for (
+      let i = 0;
+      i < 10 && after.scrollTop === before.scrollTop && !(down ? after.atEnd : after.scrollTop <= 0);
+      i++
+    )
+      after = await need();
     // Short of the step only where the list ends, or where it ended as the step began (rows drawn
     // at the end may then turn out taller), or at the end of the pages loaded while the next one
     // is on its way.
