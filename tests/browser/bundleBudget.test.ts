@@ -15,18 +15,21 @@ import { bundleScripts, entryScripts, totalGzipBytes } from './support/bundleSiz
  * inline at once, where ion-icon drew it a frame or more later, after parsing and sanitising it
  * into a shadow root. Raised by 0.4 kB for the HTTP client's call scope (one connect deadline from
  * the call, the caller's abort signal through every stage) and the results page's early load,
- * which owns an abort signal.
+ * which owns an abort signal. Raised by 0.5 kB to what a fresh clone builds after `npm ci`, the
+ * first frame's wait for the page's chunk and the device language included.
  */
-const kEntryBudgetBytes = 164_200;
+const kEntryBudgetBytes = 164_700;
 /**
  * Every script of the bundle, every screen's chunk included. Raised by 1.7 kB for the location
  * picker's list of measured rows, which draws only the enterprises near the viewport; by 0.8 kB
  * for the kit's `Icon`; by 2 kB for the page slides' chunks (code apart from the entry compresses
  * a little less well); by 0.5 kB for sheets that take the back key, Escape and Tab themselves while
  * the error banner shows over them; by 0.5 kB for the HTTP client's call scope and the abort signals
- * of the candidate loads.
+ * of the candidate loads; by 1.2 kB to what a fresh clone builds after `npm ci` (the first frame's
+ * waits and the idle code's quiet check among it) and for the location search field's name kept
+ * in the page's language.
  */
-const kTotalBudgetBytes = 231_000;
+const kTotalBudgetBytes = 232_200;
 
 describe('the bundle budget (gzip)', () => {
   it('the scripts that load with index.html stay within the entry budget', () => {
