@@ -6,11 +6,10 @@
 import { readFileSync } from 'node:fs';
 
 import { parse } from 'acorn';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startStaticServer, type RunningStaticServer } from '../../standins/staticServer';
-import { launchChromium, watchPageErrors } from './support/chromium';
+import { useBundleInChromium } from './support/bundleInChromium';
+import { watchPageErrors } from './support/chromium';
 
 /** The classic scripts of a page: every `<script>` without `type` or `src`. */
 function inlineScripts(html: string): string[] {
@@ -41,16 +40,7 @@ function removeApi(api: 'Object.hasOwn' | 'Array.prototype.at' | 'inert') {
 }
 
 describe('the built bundle on an engine that is too old', () => {
-  let browser: Browser;
-  let server: RunningStaticServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startStaticServer('dist')]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const bundle = useBundleInChromium();
 
   it.each([
     {
@@ -79,12 +69,14 @@ describe('the built bundle on an engine that is too old', () => {
       says: ["This app's web view is too old", 'Update iOS in Settings'],
     },
   ] as const)('without $api, in $locale on $platform: says so and runs no module', async (c) => {
-    const context = await browser.newContext({ locale: c.locale });
+    const context = await bundle.browser.newContext({ locale: c.locale });
     const page = await context.newPage();
     const errors = watchPageErrors(page);
     await page.addInitScript(removeApi, c.api);
     // The page stops loading: it never fires "load".
-    await page.goto(`${server.url}/index.html?platform=${c.platform}#/smart_match`, { waitUntil: 'commit' });
+    await page.goto(`${bundle.server.url}/index.html?platform=${c.platform}#/smart_match`, {
+      waitUntil: 'commit',
+    });
 
     const alert = page.getByRole('alert');
     await expect.poll(() => alert.isVisible()).toBe(true);
@@ -101,14 +93,14 @@ describe('the built bundle on an engine that is too old', () => {
   });
 
   it('on a current engine shows nothing of it, and the module starts', async () => {
-    const page = await browser.newPage();
+    const page = await bundle.browser.newPage();
     const errors = watchPageErrors(page);
     await page.addInitScript(() => {
       const w = window as unknown as { __sent: string[]; TorvaAndroidBridge: unknown };
       w.__sent = [];
       w.TorvaAndroidBridge = { postMessage: (text: string) => w.__sent.push(text) };
     });
-    await page.goto(`${server.url}/index.html?platform=android#/smart_match`);
+    await page.goto(`${bundle.server.url}/index.html?platform=android#/smart_match`);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __sent: string[] }).__sent[0]))
       .toBe('{"type":"ready","protocol":1}');

@@ -2,15 +2,15 @@
  * The first frame of a launch speaks the user's language: every frame of a Spanish or French launch
  * is recorded, and not one may show an English text of the first screen.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { startStaticServer, type RunningStaticServer } from '../../standins/staticServer';
 import type { Catalogue } from '@l10n/messages/catalogue';
 import { messagesEn } from '@l10n/messages/en';
 import { messagesEs } from '@l10n/messages/es';
 import { messagesFr } from '@l10n/messages/fr';
-import { launchChromium, watchPageErrors } from './support/chromium';
+import { useBundleInChromium } from './support/bundleInChromium';
+import { watchPageErrors } from './support/chromium';
 
 const catalogues: Record<'es' | 'fr', Catalogue> = { es: messagesEs, fr: messagesFr };
 
@@ -134,16 +134,7 @@ const recordingOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __recording: Recording }).__recording);
 
 describe('the first frame of a launch', () => {
-  let browser: Browser;
-  let server: RunningStaticServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startStaticServer('dist')]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const bundle = useBundleInChromium();
 
   it.each([
     { look: 'android', language: 'es' },
@@ -152,7 +143,7 @@ describe('the first frame of a launch', () => {
   ] as const)(
     'in the $look look for a host that answers "$language" shows no English, frame by frame',
     async ({ look, language }) => {
-      const page = await browser.newPage();
+      const page = await bundle.browser.newPage();
       const errors = watchPageErrors(page);
       const translated = [
         text(catalogues[language], 'smart_match'),
@@ -165,7 +156,7 @@ describe('the first frame of a launch', () => {
         english: englishOnlyTexts(language),
         translated,
       });
-      await page.goto(`${server.url}/index.html?platform=${look}#/smart_match`);
+      await page.goto(`${bundle.server.url}/index.html?platform=${look}#/smart_match`);
 
       await expect.poll(async () => (await recordingOf(page)).translatedAt).not.toBeNull();
       // A few frames more, in case anything was still to be drawn again.
@@ -181,7 +172,7 @@ describe('the first frame of a launch', () => {
   );
 
   it('waits only a short while for a host that does not answer: English first, then its language', async () => {
-    const page = await browser.newPage();
+    const page = await bundle.browser.newPage();
     const errors = watchPageErrors(page);
     const translated = [text(messagesEs, 'smart_match'), text(messagesEs, 'find_candidates')];
     await page.addInitScript(hostAndRecorder, {
@@ -190,7 +181,7 @@ describe('the first frame of a launch', () => {
       english: englishOnlyTexts('es'),
       translated,
     });
-    await page.goto(`${server.url}/index.html?platform=android#/smart_match`);
+    await page.goto(`${bundle.server.url}/index.html?platform=android#/smart_match`);
 
     await expect.poll(() => page.getByText('Find candidates', { exact: true }).isVisible()).toBe(true);
     expect((await recordingOf(page)).englishBeforeAnswer).toBe(true);

@@ -2,12 +2,11 @@
  * The code that the first screen does not need waits while the host has calls to answer, but not
  * for ever: a host that answers nothing still gets it once the hold is over.
  */
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { kIdleWorkHoldMaxMs } from '@app/router/idleWork';
-import { startStaticServer, type RunningStaticServer } from '../../standins/staticServer';
-import { launchChromium, watchPageErrors } from './support/chromium';
+import { useBundleInChromium } from './support/bundleInChromium';
+import { watchPageErrors } from './support/chromium';
 
 /** An Android host that answers nothing, and the time the form's button was first seen. */
 function silentHost() {
@@ -31,22 +30,13 @@ function silentHost() {
 }
 
 describe('the other screens’ code', () => {
-  let browser: Browser;
-  let server: RunningStaticServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startStaticServer('dist')]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const bundle = useBundleInChromium();
 
   it('comes for a host that answers nothing, once the hold after the first draw is over', async () => {
-    const page = await browser.newPage();
+    const page = await bundle.browser.newPage();
     const errors = watchPageErrors(page);
     await page.addInitScript(silentHost);
-    await page.goto(`${server.url}/index.html?platform=android#/smart_match`);
+    await page.goto(`${bundle.server.url}/index.html?platform=android#/smart_match`);
 
     const fetchedAt = () =>
       page.evaluate(

@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { startStaticServer, type RunningStaticServer } from '../../standins/staticServer';
-import { launchChromium, watchPageErrors } from './support/chromium';
+import { useBundleInChromium } from './support/bundleInChromium';
+import { watchPageErrors } from './support/chromium';
 
 /** Start-up on a machine under load can take longer than a poll's default second. */
 const shown = { timeout: 15_000 };
@@ -48,24 +48,15 @@ async function sentTypes(page: Page): Promise<string[]> {
 }
 
 describe('launching the built bundle', () => {
-  let browser: Browser;
-  let server: RunningStaticServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startStaticServer('dist')]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const bundle = useBundleInChromium();
 
   it.each(['#constructor', '#__proto__', '#toString', '#/constructor', '#/no_such_screen'])(
     'at "%s": installs the bridge, sends "ready" and shows the not-found page',
     async (hash) => {
-      const page = await browser.newPage();
+      const page = await bundle.browser.newPage();
       const errors = watchPageErrors(page);
       await page.addInitScript(androidHost(), { locale: null, webMessage: false });
-      await page.goto(`${server.url}/index.html?platform=android${hash}`);
+      await page.goto(`${bundle.server.url}/index.html?platform=android${hash}`);
 
       await expect.poll(() => page.locator('.torva-page-not-found').first().isVisible(), shown).toBe(true);
       expect(await sentTypes(page)).toContain('ready');
@@ -81,7 +72,7 @@ describe('launching the built bundle', () => {
   ])(
     'in the $look look, Ionic reports that platform whatever the user agent says',
     async ({ look, platforms, mode }) => {
-      const context = await browser.newContext({
+      const context = await bundle.browser.newContext({
         userAgent: androidUserAgent,
         hasTouch: true,
         isMobile: true,
@@ -89,7 +80,7 @@ describe('launching the built bundle', () => {
       const page = await context.newPage();
       const errors = watchPageErrors(page);
       await page.addInitScript(androidHost(), { locale: null, webMessage: false });
-      await page.goto(`${server.url}/index.html?platform=${look}#/smart_match`);
+      await page.goto(`${bundle.server.url}/index.html?platform=${look}#/smart_match`);
 
       await expect
         .poll(() => page.getByText('Smart match', { exact: true }).first().isVisible(), shown)
@@ -114,10 +105,10 @@ describe('launching the built bundle', () => {
     { through: "a web-message listener's reply proxy", webMessage: true },
     { through: 'torvaBridge.receive', webMessage: false },
   ])('takes the host answers that come through $through', async ({ webMessage }) => {
-    const page = await browser.newPage();
+    const page = await bundle.browser.newPage();
     const errors = watchPageErrors(page);
     await page.addInitScript(androidHost(), { locale: 'es', webMessage });
-    await page.goto(`${server.url}/index.html?platform=android#/smart_match`);
+    await page.goto(`${bundle.server.url}/index.html?platform=android#/smart_match`);
 
     await expect
       .poll(() => page.getByText('Coincidencia inteligente', { exact: true }).first().isVisible(), shown)

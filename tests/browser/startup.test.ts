@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { startStaticServer, type RunningStaticServer } from '../../standins/staticServer';
-import { launchChromium, watchPageErrors } from './support/chromium';
+import { useBundleInChromium } from './support/bundleInChromium';
+import { watchPageErrors } from './support/chromium';
 
 interface Sent {
   type: string;
@@ -45,24 +45,15 @@ async function sentMessages(page: Page): Promise<Sent[]> {
 }
 
 describe('the built bundle over the Android transport', () => {
-  let browser: Browser;
-  let server: RunningStaticServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startStaticServer('dist')]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const bundle = useBundleInChromium();
 
   it.each(['android', 'ios'] as const)(
     'starts on /smart_match in the %s look without host answers',
     async (look) => {
-      const page = await browser.newPage();
+      const page = await bundle.browser.newPage();
       const errors = watchPageErrors(page);
       await page.addInitScript(androidHost(), { locale: null });
-      await page.goto(`${server.url}/index.html?platform=${look}#/smart_match`);
+      await page.goto(`${bundle.server.url}/index.html?platform=${look}#/smart_match`);
 
       await expect.poll(() => page.getByText('Smart match', { exact: true }).first().isVisible()).toBe(true);
       expect(await page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe(
@@ -95,10 +86,10 @@ describe('the built bundle over the Android transport', () => {
   );
 
   it('follows a host that answers the device language with "es"', async () => {
-    const page = await browser.newPage();
+    const page = await bundle.browser.newPage();
     const errors = watchPageErrors(page);
     await page.addInitScript(androidHost(), { locale: 'es' });
-    await page.goto(`${server.url}/index.html?platform=android#/smart_match?identifier=abc`);
+    await page.goto(`${bundle.server.url}/index.html?platform=android#/smart_match?identifier=abc`);
 
     await expect
       .poll(() => page.getByText('Coincidencia inteligente', { exact: true }).first().isVisible())
@@ -112,10 +103,10 @@ describe('the built bundle over the Android transport', () => {
     await page.close();
   });
   it('pops the top page on a back key that the host forwards', async () => {
-    const page = await browser.newPage();
+    const page = await bundle.browser.newPage();
     const errors = watchPageErrors(page);
     await page.addInitScript(androidHost(), { locale: null });
-    await page.goto(`${server.url}/index.html?platform=android#/smart_match`);
+    await page.goto(`${bundle.server.url}/index.html?platform=android#/smart_match`);
 
     await page.getByText('Select a location', { exact: true }).click();
     const picker = page.locator('.ion-page', { has: page.getByPlaceholder('Search') }).last();
