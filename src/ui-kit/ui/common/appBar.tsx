@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '../../ionic/frame';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
