@@ -61,7 +61,7 @@ export interface RunningStandins {
 export const repoRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const hostPagePath = '/standins/host/index.html';
 /** Vite's cache of the servers that frame a built module (the dev server keeps Vite's default). */
-export const builtModuleCacheDir = join(repoRoot, 'node_modules/.vite/standins-built');
+const builtModuleCacheDir = join(repoRoot, 'node_modules/.vite/standins-built');
 
 export async function startStandins(options: StandinsOptions = {}): Promise<RunningStandins> {
   const closers: (() => Promise<void>)[] = [];

@@ -52,7 +52,7 @@ export interface NotImplementedMessage {
 }
 
 export type ReplyMessage = ResultMessage | ErrorMessage | NotImplementedMessage;
-export type ProtocolMessage = ReadyMessage | CallMessage | ReplyMessage;
+type ProtocolMessage = ReadyMessage | CallMessage | ReplyMessage;
 export type MessageType = ProtocolMessage['type'];
 
 /** The members of each message besides "type", in the order the module writes them. */
@@ -86,7 +86,7 @@ export const kNavigationChannel = 'plugins.torva/navigation';
 export const kAnalyticsChannel = 'plugins.torva/analytics';
 
 /** A JSON text whose content has the shape `T`: what the brand and policies channels answer. */
-export type JsonText<T> = string & { readonly __jsonTextOf?: T };
+type JsonText<T> = string & { readonly __jsonTextOf?: T };
 
 /** A method: the envelope's "data" it is called with, and the value of the result it expects. */
 interface Method<Data extends JsonObject | null, Reply extends Json> {
@@ -103,12 +103,12 @@ export type BrandJson = {
   services?: (string | null)[];
 };
 
-export type TalentPoolSettingsJson = {
+type TalentPoolSettingsJson = {
   enable_talent_scout?: boolean;
   enable_profile_matching?: boolean | null;
 };
 
-export type PermissionsJson = {
+type PermissionsJson = {
   brands?: {
     brandId?: number;
     permissions?: {
@@ -126,13 +126,8 @@ export type NavigationTarget =
   | { screen: '/candidate_profile'; args: { candidate_id: number; candidate_score: number } }
   | { screen: '/invite_to_apply'; args: JsonObject };
 
-export type ScreenViewEvent = {
-  eventName: 'screen_view';
-  parameters: { screen_name: string; class_name?: string };
-};
-
 /** Every method the module calls on the host, by channel. */
-export interface ModuleCalls {
+interface ModuleCalls {
   [kAppChannel]: {
     getDeviceLocale: Method<null, string>;
     /** Configuration key ("core-api-key" …) to base URL: an object, not a text. */
@@ -167,9 +162,6 @@ export type ModuleCallMethod<C extends ModuleCallChannel> = keyof ModuleCalls[C]
 /** The envelope's "data" of a method the module calls. */
 export type ModuleCallData<C extends ModuleCallChannel, M extends ModuleCallMethod<C>> =
   ModuleCalls[C][M] extends Method<infer D, Json> ? D : never;
-/** The value of the result the module expects. */
-export type ModuleCallReply<C extends ModuleCallChannel, M extends ModuleCallMethod<C>> =
-  ModuleCalls[C][M] extends Method<JsonObject | null, infer R> ? R : never;
 
 /** A host call on the settings channel: its plain "args" and the value of the module's result. */
 interface HostMethod<Args extends Json, Reply extends Json> {
@@ -178,7 +170,7 @@ interface HostMethod<Args extends Json, Reply extends Json> {
 }
 
 /** Every method the host may call on the module. Any other method succeeds with no value. */
-export interface HostCalls {
+interface HostCalls {
   [kSettingsChannel]: {
     /** Every page closes; the blank root page "/" is shown. */
     popToRoot: HostMethod<Json, null>;
@@ -240,9 +232,6 @@ export const kModuleCallChannels = Object.keys(kModuleCallData) as readonly Modu
 export function moduleCallMethods<C extends ModuleCallChannel>(channel: C): readonly ModuleCallMethod<C>[] {
   return Object.keys(kModuleCallData[channel]) as ModuleCallMethod<C>[];
 }
-
-/** All seven channels: the six the module calls and the one the host calls. */
-export const kChannels: readonly string[] = [kSettingsChannel, ...kModuleCallChannels];
 
 /** The members of the envelope. */
 export const kEnvelopeMembers: readonly (keyof Envelope)[] = ['data', 'identifier'];

@@ -11,7 +11,7 @@ import { messagesEs } from './messages/es';
 import { messagesFr } from './messages/fr';
 
 /** The languages with a catalogue, in order. */
-export const supportedLanguages = ['en', 'es', 'fr'] as const;
+const supportedLanguages = ['en', 'es', 'fr'] as const;
 
 const catalogues = new Map<string, Catalogue>([
   ['en', messagesEn],

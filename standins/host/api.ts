@@ -9,7 +9,7 @@ export const deviceLanguages = ['en', 'es', 'fr', 'de'] as const;
 export type DeviceLanguage = (typeof deviceLanguages)[number];
 
 /** The brand the host has selected, as "getSelectedBrand" writes it. */
-export interface HostBrand {
+interface HostBrand {
   id: number;
   name: string;
   /** "Enterprise", "Brand", "GP-1" …; null leaves "type" out. */
@@ -77,14 +77,6 @@ export type MethodAnswer =
   | { mode: 'silent' }
   | { mode: 'custom'; value: unknown };
 export type AnswerMode = MethodAnswer['mode'];
-export const answerModes: readonly AnswerMode[] = [
-  'value',
-  'slow',
-  'error',
-  'notImplemented',
-  'silent',
-  'custom',
-];
 
 /** A reply of the module to a call of the host; "lost" when the frame was reloaded first. */
 export type ModuleReply =

@@ -29,7 +29,7 @@ export interface WireAssignee {
 }
 
 /** A position of the jobs service; the templates service uses the same shape with optional name and code. */
-export interface WirePosition {
+interface WirePosition {
   id: number;
   name?: string;
   code?: string;
@@ -43,7 +43,7 @@ export interface WireJob {
   position: WirePosition;
 }
 
-export interface WireTemplate {
+interface WireTemplate {
   id: number;
   title?: string | null;
   alias_position?: string | null;

@@ -39,7 +39,7 @@ export interface FaultSetting {
   delayMs: number;
 }
 
-export const defaultSlowDelayMs = 3000;
+const defaultSlowDelayMs = 3000;
 
 /** How a request's "authorization" header compared with the accepted access token. */
 export type AuthCheck = 'valid' | 'stale' | 'missing';

@@ -1,3 +1,4 @@
-import { axeSuite } from './support/a11ySuites';
+import { axeSuite, focusRingSuite } from './support/a11ySuites';
 
 axeSuite('en');
+focusRingSuite('en');

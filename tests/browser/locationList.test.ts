@@ -7,8 +7,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import type { LoopbackServer } from '@net/testing/loopbackServer';
 
-import { sentRequests, startCorsServer } from './support/corsServer';
+import { sentRequests } from './support/corsServer';
 import { expectNoFaults } from './support/expectations';
+import { startBrandsServer, variedEnterprises, withBrandsServer } from './support/locationPages';
+import { firstVisible, probeScrolledRows, walkList, type ScrollProbe } from './support/scrollWalk';
 import { startStandinSuite, waitUntil, type StandinSuite } from './support/standinHost';
 
 const kEnterprises = 400;
@@ -25,6 +27,8 @@ const enterprises = Array.from({ length: kEnterprises }, (_, i) => {
   };
 });
 
+const variedList = variedEnterprises(200);
+
 describe('the location list in Chromium', () => {
   let suite: StandinSuite;
   let core: LoopbackServer;
@@ -40,12 +44,7 @@ describe('the location list in Chromium', () => {
   });
 
   it('draws only the enterprises near the viewport, pages to the end and keeps the marked row (Android look)', async () => {
-    core = await startCorsServer((request) => {
-      const body = JSON.parse(request.body) as { after_pagination_brand_id?: number; limit: number };
-      const after = body.after_pagination_brand_id ?? 0;
-      const page = enterprises.filter((e) => e.id > after).slice(0, body.limit);
-      return { status: 200, body: { data: { brands: page } } };
-    });
+    core = await startBrandsServer(enterprises);
     const configurations = { ...suite.standins.services.configurations };
     const path = new URL(configurations['core-reader-api-key']!).pathname;
     configurations['core-reader-api-key'] = new URL(path, core.baseUrl).href;
@@ -115,4 +114,110 @@ describe('the location list in Chromium', () => {
     expect(await m.locator('[data-selected="true"]').count()).toBe(1);
     await expectNoFaults(host);
   });
+
+  it.each(['android', 'ios'] as const)(
+    'scrolls down by wheel through every page without a step back, to the last enterprise and back (%s look)',
+    async (look) => {
+      // Slow pages: the wheel reaches the end of the list while the next page is on its way.
+      core = await startBrandsServer(variedList, 150);
+      const configurations = withBrandsServer(suite.standins.services.configurations, core);
+      const host = await suite.open({ look, route: '/location_selector', settings: { configurations } });
+      const m = host.module;
+      await m.getByTestId('location-enterprise-1').waitFor();
+      const frame = await host.moduleFrame();
+      const probe = () =>
+        frame.evaluate(probeScrolledRows, {
+          rowSelector: '.location-enterprise',
+          waitingSelector: '[data-testid="location-next-page-loading"]',
+        });
+      // The pointer over the rows, below the search field.
+      const box = (await host.frameElement.boundingBox())!;
+      await host.page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
+      const wheel = async (step: number) => host.page.mouse.wheel(0, step);
+      const last = `location-enterprise-${variedList.length}`;
+      const lastShown = (p: ScrollProbe) =>
+        p.rows.some((row) => row.id === last && row.bottom <= p.viewHeight + 1) &&
+        sentRequests(core).length === variedList.length / kPageSize + 1;
+
+      // The first page in place and no other on its way: no progress under the rows.
+      expect((await probe())!.waiting).toBe(false);
+      const down = await walkList({ step: 300, probe, scrollBy: wheel, done: lastShown });
+      expect(down.faults.join('\n'), 'faults scrolling down').toBe('');
+      // The progress of a later page shows while it is on its way, and is gone once all are in.
+      expect(down.sawWaiting, 'the progress of the next page was seen').toBe(true);
+      // The last answer (an empty page) ends it.
+      await waitUntil(
+        'the progress of the next page is gone once every page is in',
+        async () => !(await probe())!.waiting,
+      );
+      expect(down.steps).toBeGreaterThan(40);
+
+      const up = await walkList({
+        step: -600,
+        probe,
+        scrollBy: wheel,
+        done: (p) => p.scrollTop <= 0 && firstVisible(p)?.id === 'location-enterprise-1',
+      });
+      expect(up.faults.join('\n'), 'faults scrolling up').toBe('');
+      await expectNoFaults(host);
+      await host.close();
+    },
+    // A few hundred steps, each waited out until the list stands still.
+    120_000,
+  );
+
+  it('scrolls down by touch through every page without a step back, to the last enterprise (Android look)', async () => {
+    const touchList = variedEnterprises(100);
+    core = await startBrandsServer(touchList, 150);
+    const configurations = withBrandsServer(suite.standins.services.configurations, core);
+    const host = await suite.open({
+      look: 'android',
+      route: '/location_selector',
+      settings: { configurations },
+    });
+    // A touch screen from the module's load on, as on a phone.
+    const cdp = await host.context.newCDPSession(host.page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await host.openRoute('/location_selector');
+    await host.module.getByTestId('location-enterprise-1').waitFor();
+    const frame = await host.moduleFrame();
+    const probe = () =>
+      frame.evaluate(probeScrolledRows, {
+        rowSelector: '.location-enterprise',
+        waitingSelector: '[data-testid="location-next-page-loading"]',
+      });
+    const box = (await host.frameElement.boundingBox())!;
+    // A finger drawn up the screen and lifted without a fling.
+    const swipe = async (step: number) => {
+      const x = Math.round(box.x + box.width / 2);
+      const y0 = Math.round(box.y + box.height * 0.8);
+      const point = (y: number) => [{ x, y: Math.round(y), id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
+      for (let i = 1; i <= 10; i++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: point(y0 - (step * i) / 10),
+        });
+      // The finger rests before it lifts, so the list does not fling on.
+      for (let i = 0; i < 3; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 - step) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const last = `location-enterprise-${touchList.length}`;
+    const down = await walkList({
+      step: 400,
+      probe,
+      scrollBy: swipe,
+      // The finger moves a little before the list follows it.
+      slack: 40,
+      done: (p) =>
+        p.rows.some((row) => row.id === last && row.bottom <= p.viewHeight + 1) &&
+        sentRequests(core).length === touchList.length / kPageSize + 1,
+    });
+    expect(down.faults.join('\n'), 'faults scrolling down').toBe('');
+    await expectNoFaults(host);
+    await host.close();
+  }, 120_000);
 });

@@ -8,10 +8,10 @@ import { appendFileSync } from 'node:fs';
 
 import fc from 'fast-check';
 
-export const isFuzzRun = process.env.FUZZ === '1';
+const isFuzzRun = process.env.FUZZ === '1';
 
 /** The seed of every property in the unit suite. */
-export const kUnitSeed = 20_261_220;
+const kUnitSeed = 20_261_220;
 
 export interface PropertyRuns {
   /** Cases in the unit suite. */
@@ -26,7 +26,7 @@ function fuzzSeed(): number {
 }
 
 /** The fast-check parameters of one property for this run. */
-export function propertyParameters(runs: PropertyRuns): { seed: number; numRuns: number } {
+function propertyParameters(runs: PropertyRuns): { seed: number; numRuns: number } {
   if (!isFuzzRun) return { seed: kUnitSeed, numRuns: runs.unit };
   const forced = Number(process.env.FUZZ_RUNS);
   return { seed: fuzzSeed(), numRuns: Number.isInteger(forced) && forced > 0 ? forced : runs.fuzz };

@@ -6,7 +6,7 @@ import type { JsonObject } from '@base/json';
 import type { AnalyticsPlatform } from './AnalyticsPlatform';
 
 /** The analytics channel; constant for the process. */
-export const analyticsChannel = new TorvaMethodChannel(kAnalyticsChannel);
+const analyticsChannel = new TorvaMethodChannel(kAnalyticsChannel);
 
 /** `AnalyticsPlatform` over "plugins.torva/analytics". */
 export class MethodChannelAnalytics implements AnalyticsPlatform {

@@ -24,17 +24,17 @@ function analyticsParamsOf(settings: ObservedRouteSettings): ScreenAnalyticsPara
 }
 
 /** The "screen_name" of the page's "screen_analytics_params", if any. */
-export function defaultScreenNameExtractor(settings: ObservedRouteSettings): string | undefined {
+function defaultScreenNameExtractor(settings: ObservedRouteSettings): string | undefined {
   return analyticsParamsOf(settings)?.screenName;
 }
 
 /** The "screen_class_name" of the page's "screen_analytics_params", if any. */
-export function defaultClassNameExtractor(settings: ObservedRouteSettings): string | undefined {
+function defaultClassNameExtractor(settings: ObservedRouteSettings): string | undefined {
   return analyticsParamsOf(settings)?.screenClassName;
 }
 
 /** Only full-screen pages count as screen views. */
-export function defaultRouteFilter(route: ObservedRoute): boolean {
+function defaultRouteFilter(route: ObservedRoute): boolean {
   return route.isPageRoute;
 }
 

@@ -5,7 +5,7 @@ import { TorvaMethodChannel } from '@bridge/channels/TorvaMethodChannel';
 import type { AppPlatform } from './AppPlatform';
 
 /** The app channel; constant for the process. */
-export const appChannel = new TorvaMethodChannel(kAppChannel);
+const appChannel = new TorvaMethodChannel(kAppChannel);
 
 /** `AppPlatform` over "plugins.torva/app". None of its calls has an argument map. */
 export class MethodChannelApp implements AppPlatform {

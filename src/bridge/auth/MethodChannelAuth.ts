@@ -5,7 +5,7 @@ import { TorvaMethodChannel } from '@bridge/channels/TorvaMethodChannel';
 import type { AuthPlatform } from './AuthPlatform';
 
 /** The auth channel; constant for the process. */
-export const authChannel = new TorvaMethodChannel(kAuthChannel);
+const authChannel = new TorvaMethodChannel(kAuthChannel);
 
 /** `AuthPlatform` over "plugins.torva/auth". None of its calls has an argument map. */
 export class MethodChannelAuth implements AuthPlatform {

@@ -7,7 +7,7 @@ import type { BrandPlatform } from './BrandPlatform';
 import { Brand, TalentPoolSetting } from './model/brand';
 
 /** The brand channel; constant for the process. */
-export const brandChannel = new TorvaMethodChannel(kBrandChannel);
+const brandChannel = new TorvaMethodChannel(kBrandChannel);
 
 /** `BrandPlatform` over "plugins.torva/brand"; the host answers each call with a JSON text. */
 export class MethodChannelBrand implements BrandPlatform {

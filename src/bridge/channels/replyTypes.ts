@@ -53,8 +53,6 @@ export class TextMap {
 }
 
 export const replyText: ReplyType<string> = replyOf('text', (v): v is string => typeof v === 'string');
-export const replyBool: ReplyType<boolean> = replyOf('boolean', (v): v is boolean => typeof v === 'boolean');
-export const replyObject: ReplyType<JsonObject> = replyOf('map', isJsonObject);
 /** Any JSON value: for calls whose reply is not used. */
 export const replyAny: ReplyType<Json> = { read: (value) => value };
 export const replyTextMap: ReplyType<TextMap> = {

@@ -6,7 +6,7 @@ import type { JsonObject } from '@base/json';
 import type { NavigationPlatform } from './NavigationPlatform';
 
 /** The navigation channel; constant for the process. */
-export const navigationChannel = new TorvaMethodChannel(kNavigationChannel);
+const navigationChannel = new TorvaMethodChannel(kNavigationChannel);
 
 /** `NavigationPlatform` over "plugins.torva/navigation". */
 export class MethodChannelNavigation implements NavigationPlatform {

@@ -1,7 +1,7 @@
 import type { JsonObject } from '@base/json';
 
 /** A candidate as the host's invite screen receives it: the map of its record (the candidate record of the talent pool). */
-export interface InvitedCandidate {
+interface InvitedCandidate {
   toJson(): JsonObject;
 }
 

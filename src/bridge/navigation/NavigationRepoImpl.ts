@@ -7,10 +7,10 @@ import { NavigationPlatform } from './NavigationPlatform';
 import type { NavigationRepo } from './NavigationRepo';
 
 /** The host screens the module leads to. */
-export const kJobPostScreen = '/job_post' satisfies NavigationScreen;
-export const kInviteToApplyScreen = '/invite_to_apply' satisfies NavigationScreen;
-export const kCandidateProfileScreen = '/candidate_profile' satisfies NavigationScreen;
-export const kNavigationDrawerScreen = '/navigation_drawer' satisfies NavigationScreen;
+const kJobPostScreen = '/job_post' satisfies NavigationScreen;
+const kInviteToApplyScreen = '/invite_to_apply' satisfies NavigationScreen;
+const kCandidateProfileScreen = '/candidate_profile' satisfies NavigationScreen;
+const kNavigationDrawerScreen = '/navigation_drawer' satisfies NavigationScreen;
 
 /**
  * Each operation starts the host call and returns at once; nobody waits for the host's answer (a

@@ -7,7 +7,7 @@ import { PoliciesResponse } from './model/policies';
 import type { PolicesPlatform } from './PolicesPlatform';
 
 /** The policies channel; constant for the process. */
-export const policiesChannel = new TorvaMethodChannel(kPoliciesChannel);
+const policiesChannel = new TorvaMethodChannel(kPoliciesChannel);
 
 /** `PolicesPlatform` over "plugins.torva/policies"; the host answers with a JSON text. */
 export class MethodChannelPolices implements PolicesPlatform {

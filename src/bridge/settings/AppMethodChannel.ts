@@ -18,7 +18,7 @@ import { apiServiceTypeFromJson, type ApiServiceType } from '@base/apiServiceTyp
 import { isJsonObject, type Json } from '@base/json';
 
 /** The settings channel; constant for the process. */
-export const settingsChannel = new LoggableOptionalMethodChannel(kSettingsChannel);
+const settingsChannel = new LoggableOptionalMethodChannel(kSettingsChannel);
 
 /** What the settings calls act on; supplied by the app shell at start-up. */
 export interface AppMethodChannelActions {
@@ -34,10 +34,6 @@ export interface AppMethodChannelActions {
    */
   handleBack(): boolean | Promise<boolean>;
 }
-
-// The error codes: an "updateUrls" whose argument is not a map of texts to texts, and a settings
-// call that arrives before the app shell has configured the handler.
-export { kInvalidArgument, kNotConfigured };
 
 /** The argument as a map of service to URL; `HostCallFailure` when it is not a map of texts. */
 function readServiceUrls(args: Json | undefined): Map<ApiServiceType, string> {

@@ -12,7 +12,7 @@ import { isJsonObject, type Json, type JsonObject } from '@base/json';
 registerPlatformDefaults();
 
 /** One call that the module made, decoded. */
-export interface RecordedCall {
+interface RecordedCall {
   readonly id: number;
   readonly channel: string;
   readonly method: string;

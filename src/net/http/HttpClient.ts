@@ -23,7 +23,7 @@ import {
 } from './types';
 import { checkBaseUrl, composeUrl, type QueryParameters } from './url';
 
-export const defaultTimeoutMs = 30_000;
+const defaultTimeoutMs = 30_000;
 
 export interface HttpClientOptions {
   /** Empty, or absolute with a host; anything else is refused with an `InvalidArgument`. */
@@ -283,7 +283,7 @@ function transportFailure(request: ApiRequest, cause: unknown): ApiFailure {
  * - no referrer (`referrerPolicy`): the services need not know the module's page;
  * - the call's abort `signal` (its caller's cancel, its deadlines).
  */
-export function fetchOptions(request: ApiRequest, signal: AbortSignal): RequestInit {
+function fetchOptions(request: ApiRequest, signal: AbortSignal): RequestInit {
   return {
     method: request.method,
     headers: wireHeaders(request.headers),

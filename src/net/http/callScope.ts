@@ -143,8 +143,3 @@ export class CallScope {
     this.controller.abort();
   }
 }
-
-/** True for the failure of a call that its caller cancelled: no failure to show anyone. */
-export function isCancelled(failure: unknown): boolean {
-  return failure instanceof ApiFailure && failure.kind === ApiFailureKind.cancel;
-}

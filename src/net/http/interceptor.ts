@@ -17,15 +17,15 @@ import type { ApiFailure, ApiRequest, ApiResponse } from './types';
  * thrown in the request or response stage, that failure passes the error stage; thrown in the error
  * stage, it goes to the caller.
  */
-export interface Next<T> {
+interface Next<T> {
   readonly action: 'next';
   readonly value: T;
 }
-export interface Resolve {
+interface Resolve {
   readonly action: 'resolve';
   readonly response: ApiResponse;
 }
-export interface Reject {
+interface Reject {
   readonly action: 'reject';
   readonly failure: ApiFailure;
 }
@@ -77,7 +77,7 @@ export interface Interceptor {
 }
 
 /** Runs tasks one after another: the next starts only once the previous one has settled, however it ended. */
-export class SerialQueue {
+class SerialQueue {
   private tail: Promise<void> = Promise.resolve();
 
   run<T>(task: () => MaybePromise<T>): Promise<T> {

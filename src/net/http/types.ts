@@ -3,7 +3,7 @@ import type { Json } from '@base/json';
 /** Text-keyed headers; keys are compared case-insensitively (see `Headers` helpers in the client). */
 export type HeaderMap = Record<string, string>;
 
-export type ResponseType = 'json' | 'text';
+type ResponseType = 'json' | 'text';
 
 /** One HTTP request as the client and its interceptors see it. */
 export interface ApiRequest {

@@ -46,7 +46,7 @@ export class FakeAuthRepo implements AuthRepo {
   }
 }
 
-export class FakeAuthHandler implements AuthHandler {
+class FakeAuthHandler implements AuthHandler {
   unauthorizedNotices = 0;
 
   onUnauthorizedUser(): Promise<void> {

@@ -16,7 +16,7 @@ export interface KitTexts {
   sheetHandle: string;
 }
 
-export const kEnglishKitTexts: KitTexts = {
+const kEnglishKitTexts: KitTexts = {
   back: 'Back',
   close: 'Close',
   search: 'Search',

@@ -2,7 +2,7 @@
 export const kTapQuietMs = 500;
 
 /** The longest a guard stays shut after a tap, whether or not its action has settled. */
-export const kTapLongestMs = 2000;
+const kTapLongestMs = 2000;
 
 /**
  * Lets one action through per tap of one control. React runs both taps of a double tap before it

@@ -1,7 +1,7 @@
 import { kIsIosActivePlatform } from './platform';
 
 /** The CSS variable through which a theme may set the height of the app bar, in pixels. */
-export const kToolbarHeightVariable = '--kit-toolbar-height';
+const kToolbarHeightVariable = '--kit-toolbar-height';
 
 const kIosNavigationBarHeight = 44;
 const kMaterialToolbarHeight = 56;

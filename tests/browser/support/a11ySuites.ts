@@ -2,17 +2,75 @@
  * The accessibility suites, one file per language so that the languages run side by side: axe-core
  * and the hit areas of the controls on every state, and the whole flow by keyboard, in both looks.
  */
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { messagesEn } from '@l10n/messages/en';
+import { messagesEs } from '@l10n/messages/es';
+import { messagesFr } from '@l10n/messages/fr';
+import type { Catalogue } from '@l10n/messages/catalogue';
 
 import { stateName, walkStates, type Language } from './a11yWalk';
 import { axeViolations } from './axe';
 import { keyboardWalk } from './keyboardWalk';
 import { startStandinSuite, type HostPage, type StandinSuite } from './standinHost';
-import { hitAreas, smallTargets } from './targets';
+import { controlSelector, hitAreas, smallTargets, weakFocusRings } from './targets';
 import { doubleTextSizeInFrames, narrow, textFaults } from './textFit';
 
+const catalogues: Record<Language, Catalogue> = { en: messagesEn, es: messagesEs, fr: messagesFr };
+
+/**
+ * What a control may be named in a language: a text of its catalogue (a text built from data
+ * matches whatever the data is), alone or after a datum and ", " (a candidate's name and score).
+ */
+function namePatterns(language: Language): RegExp[] {
+  const hole = '\u0000';
+  const quote = (t: string) =>
+    t
+      .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+      .split(hole)
+      .join('.+');
+  return [...catalogues[language].values()].flatMap((m) => {
+    const text = quote(typeof m === 'string' ? m : m(hole));
+    return [new RegExp(`^${text}$`), new RegExp(`^.+, ${text}$`)];
+  });
+}
+
+/**
+ * The names given to the controls drawn (their `aria-label`), through open shadow roots; a name that
+ * only repeats what the control shows (a picker's row) is left out.
+ */
+async function controlNames(frame: Frame): Promise<{ control: string; name: string }[]> {
+  return frame.evaluate((selector) => {
+    const out: { control: string; name: string }[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) walk(el.shadowRoot);
+        const name = el.getAttribute('aria-label');
+        if (!el.matches(selector) || name === null || !el.checkVisibility()) continue;
+        if (name.trim() === el.textContent?.replace(/\s+/g, ' ').trim()) continue;
+        out.push({ control: `${el.tagName.toLowerCase()}.${el.classList[0] ?? ''}`, name });
+      }
+    };
+    walk(document);
+    return out;
+  }, controlSelector);
+}
+
+/** The controls named by a text that is not the language's: Ionic's own English labels, say. */
+export async function foreignNames(frame: Frame, state: string, language: Language): Promise<string[]> {
+  const patterns = namePatterns(language);
+  return [
+    ...new Set(
+      (await controlNames(frame))
+        .filter(({ name }) => !patterns.some((p) => p.test(name)))
+        .map(({ control, name }) => `${state}: ${control} is named "${name}", not a ${language} text`),
+    ),
+  ];
+}
+
 /** The smallest hit area per look: Android's 48 dp, iOS's 44 pt. */
-export const minTarget = { android: 48, ios: 44 } as const;
+const minTarget = { android: 48, ios: 44 } as const;
 
 export function axeSuite(language: Language): void {
   describe(`every state, ${language}`, () => {
@@ -26,10 +84,11 @@ export function axeSuite(language: Language): void {
     });
 
     it.each(['android', 'ios'] as const)(
-      'has no axe violation and no control too small to tap in the %s look',
+      'has no axe violation, no control too small to tap and none named in another language in the %s look',
       async (look) => {
         const violations: string[] = [];
         const small: string[] = [];
+        const foreign: string[] = [];
         const host = await walkStates(suite, look, language, async (state, h) => {
           const name = stateName(state, look, language);
           const frame = await h.moduleFrame();
@@ -41,9 +100,12 @@ export function axeSuite(language: Language): void {
           }
           violations.push(...v);
           small.push(...smallTargets(name, areas, minTarget[look]));
+          foreign.push(...(await foreignNames(frame, name, language)));
         });
-        expect(violations.join('\n'), 'axe violations').toBe('');
-        expect(small.join('\n'), 'hit areas').toBe('');
+        // Each kind of fault reported, whichever of them fail.
+        expect.soft(violations.join('\n'), 'axe violations').toBe('');
+        expect.soft(small.join('\n'), 'hit areas').toBe('');
+        expect.soft(foreign.join('\n'), 'names of controls').toBe('');
         await host.close();
       },
     );
@@ -51,6 +113,38 @@ export function axeSuite(language: Language): void {
     it.each(['android', 'ios'] as const)('can be used by keyboard alone in the %s look', async (look) => {
       expect((await keyboardWalk(suite, look, language)).join('\n'), 'keyboard walk').toBe('');
     });
+  });
+}
+
+/**
+ * Focus rings of at least 3:1, by Tab through every state but the banner's (its four seconds are
+ * too short to go round all its controls). The rings are drawn alike in every language, so one
+ * language's file runs this.
+ */
+export function focusRingSuite(language: Language): void {
+  describe(`focus rings on every state, ${language}`, () => {
+    let suite: StandinSuite;
+
+    beforeAll(async () => {
+      suite = await startStandinSuite();
+    });
+    afterAll(async () => {
+      await suite?.close();
+    });
+
+    it.each(['android', 'ios'] as const)(
+      'shows the focus of every control by a ring of at least 3:1 in the %s look',
+      async (look) => {
+        const weak: string[] = [];
+        const host = await walkStates(suite, look, language, async (state, h) => {
+          if (state === '403 banner') return;
+          weak.push(...(await weakFocusRings(h, stateName(state, look, language))));
+        });
+        expect(weak.join('\n'), 'focus rings').toBe('');
+        await host.close();
+      },
+      180_000,
+    );
   });
 }
 

@@ -19,7 +19,7 @@ import { waitUntil, type HostPage, type Look, type StandinSuite } from './standi
 
 export type Language = 'en' | 'es' | 'fr';
 
-export const a11yStates = [
+const a11yStates = [
   'form empty',
   'location picker scrolled',
   'location picker',
@@ -72,7 +72,7 @@ function pickerSearch(host: HostPage): Locator {
 }
 
 /** Waits until the element has stopped moving (a sheet or banner at the end of its slide). */
-export async function standsStill(locator: Locator): Promise<void> {
+async function standsStill(locator: Locator): Promise<void> {
   let last = '';
   let same = 0;
   await waitUntil('it stands still', async () => {
@@ -84,7 +84,7 @@ export async function standsStill(locator: Locator): Promise<void> {
 }
 
 /** Scrolls the content of the page on top to `top` and waits until it is there. */
-export async function scrollContent(host: HostPage, top: number): Promise<void> {
+async function scrollContent(host: HostPage, top: number): Promise<void> {
   const content = host.topPage.locator('ion-content');
   await content.evaluate(async (el, y) => {
     const scroller = await (el as HTMLIonContentElement).getScrollElement();

@@ -11,7 +11,7 @@ import type { Frame } from 'playwright-core';
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
 interface AxeNode {
   target: unknown[];
@@ -25,7 +25,7 @@ interface AxeViolation {
 }
 
 /** One line per node of every violation. */
-export function describeViolations(state: string, violations: AxeViolation[]): string[] {
+function describeViolations(state: string, violations: AxeViolation[]): string[] {
   return violations.flatMap((v) =>
     v.nodes.map(
       (n) =>

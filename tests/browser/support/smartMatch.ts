@@ -9,7 +9,7 @@ import type { StandinData } from '../../../standins';
 import { waitUntil, type HostPage } from './standinHost';
 
 export type WireJob = StandinData['jobs'][number];
-export type WireAssignee = StandinData['assignees'][number];
+type WireAssignee = StandinData['assignees'][number];
 export type WireCandidate = ReturnType<StandinData['candidates']>[number];
 export type WireLocation = WireJob['brand'];
 
@@ -174,12 +174,6 @@ export function candidateRow(host: HostPage, id: number): Locator {
 export async function shownCandidateIds(host: HostPage): Promise<number[]> {
   const ids = await candidateRows(host).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
   return ids.map((id) => Number(id?.replace('candidate-row-', '')));
-}
-
-/** Waits until every photo on the results screen has loaded (or failed and shows its placeholder). */
-export async function photosSettled(host: HostPage): Promise<void> {
-  const loading = host.module.locator('.kit-profile-image-network[data-state="loading"]');
-  await waitUntil('the photos have loaded', async () => (await loading.count()) === 0);
 }
 
 /** Ticks (or unticks) a candidate with the tick box. */

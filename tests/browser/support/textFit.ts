@@ -84,19 +84,65 @@ export async function textFaults(frame: Frame, state: string): Promise<string[]>
     const out: string[] = [];
     const label = (el: Element) => {
       const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
-      return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+      const text = el instanceof HTMLInputElement ? el.value || el.placeholder : el.textContent;
+      return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${(text ?? '').trim().slice(0, 30)}"`;
     };
     /** The parent in the drawn tree: through slots and out of shadow roots. */
-    const parentOf = (el: Element): Element | null =>
-      el.assignedSlot ?? el.parentElement ?? (el.parentNode as ShadowRoot | null)?.host ?? null;
+    const parentOf = (node: Node): Element | null =>
+      (node as Element | Text).assignedSlot ??
+      node.parentElement ??
+      (node.parentNode as ShadowRoot | null)?.host ??
+      null;
+    const scrolls = (o: string) => o === 'auto' || o === 'scroll';
+    const clips = (o: string) => o === 'hidden' || o === 'clip';
     const visible = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-    const texts: { el: Element; rects: DOMRect[] }[] = [];
+    /**
+     * A text drawn on screen: its own text nodes' boxes, and where its drawn ancestors start (the
+     * slot its text is drawn in: a radio's or a button's label lies in a shadow root).
+     */
+    const texts: { el: Element; from: Element; rects: DOMRect[] }[] = [];
+    /** What of `rects` is in view: a text scrolled away lies under nothing and is cut by nothing. */
+    const inView = (from: Element, rects: DOMRect[]) => {
+      let shown = rects;
+      for (let a: Element | null = from; a && a !== document.body; a = parentOf(a)) {
+        const cs = getComputedStyle(a);
+        const x = scrolls(cs.overflowX);
+        const y = scrolls(cs.overflowY);
+        if (!x && !y) continue;
+        const box = a.getBoundingClientRect();
+        shown = shown
+          .map((r) => {
+            const left = x ? Math.max(r.left, box.left) : r.left;
+            const right = x ? Math.min(r.right, box.right) : r.right;
+            const top = y ? Math.max(r.top, box.top) : r.top;
+            const bottom = y ? Math.min(r.bottom, box.bottom) : r.bottom;
+            return new DOMRect(left, top, right - left, bottom - top);
+          })
+          .filter((r) => r.width > 1 && r.height > 1);
+      }
+      return shown;
+    };
+    /** How wide a field's text is drawn, in its own font. */
+    const measure = document.createElement('canvas').getContext('2d')!;
+    const fieldTextWidth = (input: HTMLInputElement) => {
+      const cs = getComputedStyle(input);
+      measure.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      measure.letterSpacing = cs.letterSpacing === 'normal' ? '0px' : cs.letterSpacing;
+      return measure.measureText(input.value || input.placeholder).width;
+    };
+    const fields: { el: HTMLInputElement; rects: DOMRect[] }[] = [];
     const walk = (root: Document | ShadowRoot) => {
       for (const el of root.querySelectorAll('*')) {
         if (el.shadowRoot) walk(el.shadowRoot);
-        if (el.closest('.ion-page-hidden, [aria-hidden="true"], .kit-live-region, ion-refresher')) continue;
+        if (el.closest('.ion-page-hidden, .kit-live-region, ion-refresher')) continue;
+        if (el instanceof HTMLInputElement && /^(text|search|email|tel|url|)$/.test(el.type)) {
+          if (!(el.value || el.placeholder) || !visible(el)) continue;
+          const shown = inView(el, [el.getBoundingClientRect()]);
+          if (shown.length > 0) fields.push({ el, rects: shown });
+          continue;
+        }
         const own = [...el.childNodes].filter(
-          (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+          (n): n is Text => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
         );
         if (own.length === 0 || !visible(el)) continue;
         const rects: DOMRect[] = [];
@@ -105,40 +151,25 @@ export async function textFaults(frame: Frame, state: string): Promise<string[]>
           range.selectNodeContents(node);
           rects.push(...[...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0));
         }
-        // Only what is in view counts: a text scrolled away lies under nothing.
-        let shown = rects;
-        for (let a = parentOf(el); a && a !== document.body; a = parentOf(a)) {
-          const cs = getComputedStyle(a);
-          if (![cs.overflowX, cs.overflowY].some((o) => o === 'auto' || o === 'scroll')) continue;
-          const box = a.getBoundingClientRect();
-          shown = shown
-            .map((r) => {
-              const left = Math.max(r.left, box.left);
-              const top = Math.max(r.top, box.top);
-              return new DOMRect(
-                left,
-                top,
-                Math.min(r.right, box.right) - left,
-                Math.min(r.bottom, box.bottom) - top,
-              );
-            })
-            .filter((r) => r.width > 1 && r.height > 1);
-        }
-        if (shown.length > 0) texts.push({ el, rects: shown });
+        const from = own[0]!.assignedSlot ?? el;
+        const shown = inView(from, rects);
+        if (shown.length > 0) texts.push({ el, from, rects: shown });
       }
     };
     walk(document);
     // Under an open sheet, only the sheet's texts count: it lies over the page by design.
     const sheet = document.querySelector('ion-modal.show-modal');
-    if (sheet) texts.splice(0, texts.length, ...texts.filter((t) => sheet.contains(t.el)));
-    for (const { el, rects } of texts) {
-      // Cut by an ellipsis or a line clamp.
-      for (let a: Element | null = el; a && a !== document.body; a = parentOf(a)) {
+    if (sheet) {
+      texts.splice(0, texts.length, ...texts.filter((t) => sheet.contains(t.el)));
+      fields.splice(0, fields.length, ...fields.filter((f) => sheet.contains(f.el)));
+    }
+    for (const { el, from, rects } of texts) {
+      // Cut by a box that clips it (the screen's edge among them), by an ellipsis or a line clamp.
+      for (let a: Element | null = from; a && a !== document.documentElement; a = parentOf(a)) {
         const cs = getComputedStyle(a);
-        // What scrolls is not cut: the rest of it is a scroll away.
-        if ([cs.overflowX, cs.overflowY].some((o) => o === 'auto' || o === 'scroll')) break;
-        const clipsX = cs.overflowX === 'hidden' || cs.overflowX === 'clip';
-        const clipsY = cs.overflowY === 'hidden' || cs.overflowY === 'clip';
+        // What scrolls is not cut along that axis: the rest of it is a scroll away.
+        const clipsX = clips(cs.overflowX);
+        const clipsY = clips(cs.overflowY);
         if (!clipsX && !clipsY) continue;
         const box = a.getBoundingClientRect();
         const beyond = (r: DOMRect) =>
@@ -156,6 +187,15 @@ export async function textFaults(frame: Frame, state: string): Promise<string[]>
           break;
         }
       }
+      if (rects.some((r) => r.left < -1 || r.right > innerWidth + 1)) {
+        out.push(`${label(el)} runs past the edge of the screen`);
+      }
+    }
+    // A field's text (its value, or its placeholder while empty) wider than the field.
+    for (const { el } of fields) {
+      const cs = getComputedStyle(el);
+      const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      if (fieldTextWidth(el) > room + 1) out.push(`${label(el)} is cut short by its field`);
     }
     // Texts running into each other.
     const meets = (a: DOMRect, b: DOMRect) =>

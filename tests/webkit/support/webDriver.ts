@@ -31,7 +31,7 @@ export interface ElementRef {
 /** No driver command takes this long unless the driver or the browser hangs. */
 const commandTimeoutMs = 30_000;
 /** Far below a test's own time-out, so a missing element fails with its own message. */
-export const conditionTimeoutMs = 10_000;
+const conditionTimeoutMs = 10_000;
 
 /** The W3C error code of a failed command (such as "no such element"), as the client names it. */
 export function webDriverErrorCode(e: unknown): string | undefined {

@@ -36,7 +36,7 @@ const brandTypeNames: readonly (readonly [BrandType, readonly string[]])[] = [
 ];
 
 /** The first type whose names hold `name` exactly; `child` when none does. */
-export function brandTypeFromName(name: string): BrandType {
+function brandTypeFromName(name: string): BrandType {
   return brandTypeNames.find(([, names]) => names.includes(name))?.[0] ?? BrandType.child;
 }
 
@@ -49,7 +49,7 @@ export enum Service {
 const servicesByCode = new Map<string, Service>(Object.values(Service).map((code) => [code, code]));
 
 /** The service with this code, or undefined for a code the module does not know. */
-export function serviceFromCode(code: string): Service | undefined {
+function serviceFromCode(code: string): Service | undefined {
   return servicesByCode.get(code);
 }
 

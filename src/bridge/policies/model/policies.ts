@@ -45,7 +45,7 @@ const permissionsByCode = new Map<string, UserBrandPermission>(
 );
 
 /** The permission whose code is exactly `name`; undefined when none is. */
-export function userBrandPermissionFromName(name: string): UserBrandPermission | undefined {
+function userBrandPermissionFromName(name: string): UserBrandPermission | undefined {
   return permissionsByCode.get(name);
 }
 

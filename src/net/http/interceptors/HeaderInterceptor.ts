@@ -45,9 +45,9 @@ export interface HeaderInterceptorDeps {
 }
 
 /** Extra-map key: how many times the request has been repeated after a token refresh (absent: 0). */
-export const retriesCountKey = 'retriesCount';
+const retriesCountKey = 'retriesCount';
 /** Extra-map key: when set to a value, a successful answer is turned into a 403 failure. */
-export const fake403Key = 'FAKE-403';
+const fake403Key = 'FAKE-403';
 
 const maxRepeats = 2;
 

@@ -6,7 +6,7 @@ export type UserAgentParts = Pick<
 >;
 
 /** Names the HTTP client underneath, as the last token of the user agent. */
-export const httpClientToken = 'fetch';
+const httpClientToken = 'fetch';
 
 /**
  * The module's user agent, e.g. "TorvaHire/1.0.0 (com.example; build:1; Android 34) fetch". The

@@ -25,7 +25,7 @@ import {
   type EarlyCandidatesLoad,
 } from './candidatesLoad';
 
-export { candidatesSearchFromArgs, kMaxCandidates, type CandidatesSearch } from './candidatesLoad';
+export { candidatesSearchFromArgs, type CandidatesSearch } from './candidatesLoad';
 
 /**
  * The collaborators of the view model. Each one left out is resolved from `locator` once, when the

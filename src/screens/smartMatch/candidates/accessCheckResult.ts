@@ -13,7 +13,7 @@ export interface AccessCheckReactions {
  * True for the events of this view model's own checks whose load is still the newest; the bus
  * also carries other screens' events, and delivers a turn after the check ended.
  */
-export function isOwnAccessCheckEvent(event: SmartMatch403ErrorResultEvent, viewModel: object): boolean {
+function isOwnAccessCheckEvent(event: SmartMatch403ErrorResultEvent, viewModel: object): boolean {
   return event.sender === viewModel && !event.superseded;
 }
 

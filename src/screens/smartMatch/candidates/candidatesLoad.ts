@@ -12,7 +12,7 @@ import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
 import { debugLog, describeFailure } from '@kit/utils/log';
 
 /** The most candidates the screen shows: a limit, not a page. */
-export const kMaxCandidates = 5;
+const kMaxCandidates = 5;
 
 /** What the screen searches for, as its arguments give it. */
 export interface CandidatesSearch {
@@ -41,7 +41,7 @@ export function candidatesSearchFromArgs(args: JobSmartMatchArgs | undefined): C
 }
 
 /** The id searched for: the job's, or on the template path the template's. */
-export function searchIdOf(search: Pick<CandidatesSearch, 'isActiveJob' | 'jobId' | 'templateId'>): number {
+function searchIdOf(search: Pick<CandidatesSearch, 'isActiveJob' | 'jobId' | 'templateId'>): number {
   if (search.isActiveJob) return search.jobId;
   // Without a template there is nothing to search for: a programming error, not a user-facing one.
   if (search.templateId === undefined) throw new TypeMismatch('No templateId for a job template search');

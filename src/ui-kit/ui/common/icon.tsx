@@ -31,7 +31,7 @@ const kShape = /<([a-z]+)((?: [\w:-]+='[^']*')*)\/>/g;
 const kAttribute = / ([\w:-]+)='([^']*)'/g;
 
 /** One shape of an icon: its element name and its React props. */
-export interface IconShape {
+interface IconShape {
   tag: string;
   props: Record<string, string>;
 }

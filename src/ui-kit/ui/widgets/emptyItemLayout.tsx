@@ -2,7 +2,7 @@ import { assetUrl } from '../../utils/assets';
 import '../../kit.css';
 
 /** Whether an asset path names a vector picture: it ends in ".svg", in lower case. */
-export function isVectorPicture(path: string): boolean {
+function isVectorPicture(path: string): boolean {
   return path.endsWith('.svg');
 }
 

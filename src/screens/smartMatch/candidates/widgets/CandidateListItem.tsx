@@ -8,18 +8,18 @@ import { useS } from '@l10n/useS';
 import '../candidates.css';
 
 /** The first name, one space, the last name. */
-export function candidateFullName(candidate: SmartMatchCandidate): string {
+function candidateFullName(candidate: SmartMatchCandidate): string {
   return `${candidate.firstName} ${candidate.lastName}`;
 }
 
 /** The match score as the badge shows it: truncated toward zero, then "%". */
-export function scoreText(score: number): string {
+function scoreText(score: number): string {
   // `Math.trunc(-0.5)` is -0, which prints as 0.
   return `${Math.trunc(score)}%`;
 }
 
 /** The second line: the position's name and ", " (medium), then its brand (regular); empty without a position. */
-export function positionParts(candidate: SmartMatchCandidate): { name: string; brand: string } {
+function positionParts(candidate: SmartMatchCandidate): { name: string; brand: string } {
   const position = candidate.position;
   return position ? { name: `${position.name}, `, brand: position.brandName } : { name: '', brand: '' };
 }

@@ -27,6 +27,6 @@ export class AssigneeSelectorViewModel extends GenericSelectorViewModel<Assignee
   }
 }
 
-export function assigneeItem(assignee: Assignee): SelectableItem<Assignee> {
+function assigneeItem(assignee: Assignee): SelectableItem<Assignee> {
   return new SelectableItem({ id: assignee.id, item: assignee, title: assignee.fullName });
 }

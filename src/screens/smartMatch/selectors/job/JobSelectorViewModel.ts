@@ -33,6 +33,6 @@ export class JobSelectorViewModel extends GenericSelectorViewModel<Job> {
 }
 
 /** A job's row: its alias position, or its position's name when it has none. */
-export function jobItem(job: Job): SelectableItem<Job> {
+function jobItem(job: Job): SelectableItem<Job> {
   return new SelectableItem({ id: job.id, item: job, title: job.aliasPosition ?? job.position.name });
 }

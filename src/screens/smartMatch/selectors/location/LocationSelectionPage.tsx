@@ -214,7 +214,8 @@ function LocationPagedList({
     const viewportBottom = infinite.closest('ion-content')?.getBoundingClientRect().bottom ?? 0;
     if (pager.nextKey !== undefined && triggerTop < viewportBottom) pager.requestNextPage();
   }, [pager]);
-  useLayoutEffect(placeTrigger, [placeTrigger, items]);
+  // The pager's array grows in place: a new page shows as a new length (a reset as a new array).
+  useLayoutEffect(placeTrigger, [placeTrigger, items, items.length]);
 
   if (status === PagerStatus.loadingFirstPage) {
     return (
@@ -249,21 +250,26 @@ function LocationPagedList({
           onLayout={placeTrigger}
         />
       </IonRadioGroup>
-      {status === PagerStatus.ongoing && pager.isLoading && (
-        <div className="location-next-page-loading" data-testid="location-next-page-loading">
-          <IonSpinner />
-        </div>
-      )}
-      {status === PagerStatus.subsequentPageError && (
-        <button
-          type="button"
-          className="location-next-page-error"
-          onClick={() => pager.retryLastFailedRequest()}
-        >
-          <span>{nextPageError}</span>
-          <Icon icon={refresh} aria-hidden="true" />
-        </button>
-      )}
+      {/* Under the rows, room for the progress of the next page, kept while more pages may come:
+          the list never gets shorter as the progress comes and goes, so a view scrolled to the
+          end is not pulled back. */}
+      <div className="location-footer">
+        {status === PagerStatus.ongoing && pager.isLoading && (
+          <div className="location-next-page-loading" data-testid="location-next-page-loading">
+            <IonSpinner />
+          </div>
+        )}
+        {status === PagerStatus.subsequentPageError && (
+          <button
+            type="button"
+            className="location-next-page-error"
+            onClick={() => pager.retryLastFailedRequest()}
+          >
+            <span>{nextPageError}</span>
+            <Icon icon={refresh} aria-hidden="true" />
+          </button>
+        )}
+      </div>
       <IonInfiniteScroll
         ref={infiniteRef}
         className="location-infinite"

@@ -98,6 +98,74 @@ describe('LocationSelectionViewModel paging', () => {
     expect(calls.map((c) => c.afterId)).toEqual([undefined, 50, 100]);
   });
 
+  it.each([
+    { name: 'a first page with a next key', answer: 'page', full: true, status: PagerStatus.ongoing },
+    { name: 'a last first page', answer: 'page', full: false, status: PagerStatus.completed },
+    { name: 'a first page that fails', answer: 'error', full: false, status: PagerStatus.firstPageError },
+  ] as const)('is loading from the request until $name lands, then not', async ({ answer, full, status }) => {
+    const { vm, calls, listAsksForMore } = setUp();
+    expect(vm.pager.isLoading).toBe(false);
+    listAsksForMore();
+    expect(vm.pager.isLoading).toBe(true);
+    // Still on its way after other work ran: only the answer ends the loading.
+    await settle();
+    expect(vm.pager.isLoading).toBe(true);
+    if (answer === 'page') calls[0]!.resolve(page(1, full ? 50 : 7));
+    else calls[0]!.reject(new Error('offline'));
+    await settle();
+    expect(vm.pager.isLoading).toBe(false);
+    expect(vm.pager.status).toBe(status);
+  });
+
+  it('shows the progress under the rows only while a later page is on its way', async () => {
+    const { vm, calls, listAsksForMore } = setUp();
+    // What the list draws under its rows: the progress of the next page.
+    const progressShown = () => vm.pager.status === PagerStatus.ongoing && vm.pager.isLoading;
+    listAsksForMore();
+    calls[0]!.resolve(page(1, 50));
+    await settle();
+    expect(vm.pager.status).toBe(PagerStatus.ongoing);
+    expect(progressShown()).toBe(false);
+    listAsksForMore();
+    expect(progressShown()).toBe(true);
+    calls[1]!.resolve(page(51, 50));
+    await settle();
+    expect(vm.pager.status).toBe(PagerStatus.ongoing);
+    expect(progressShown()).toBe(false);
+    listAsksForMore();
+    calls[2]!.resolve([]);
+    await settle();
+    expect(vm.pager.status).toBe(PagerStatus.completed);
+    expect(progressShown()).toBe(false);
+  });
+
+  it.each([
+    { name: 'undefined', failure: undefined },
+    { name: 'null', failure: null },
+    { name: 'an empty text', failure: '' },
+  ])(
+    'counts a page request rejected with $name as a failure, asking no more until a retry',
+    async ({ failure }) => {
+      const { vm, calls, listAsksForMore } = setUp();
+      listAsksForMore();
+      calls[0]!.resolve(page(1, 50));
+      await settle();
+      listAsksForMore();
+      calls[1]!.reject(failure);
+      await settle();
+
+      expect(vm.pager.hasError).toBe(true);
+      expect(vm.pager.isLoading).toBe(false);
+      expect(vm.pager.status).toBe(PagerStatus.subsequentPageError);
+      // The list keeps asking as it did before the failure: no request follows.
+      for (let i = 0; i < 5; i++) listAsksForMore();
+      await settle();
+      expect(calls).toHaveLength(2);
+      vm.pager.retryLastFailedRequest();
+      expect(calls.map((c) => c.afterId)).toEqual([undefined, 50, 50]);
+    },
+  );
+
   it('keeps a failed first page until a refresh, which starts over without waiting', async () => {
     const { vm, calls, listAsksForMore } = setUp();
     listAsksForMore();

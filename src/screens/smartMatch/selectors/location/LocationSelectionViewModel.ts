@@ -8,7 +8,7 @@ import { Pager } from './pager';
 
 /** Enterprises per page; the repository asks the service for this many. */
 export const kLocationPageSize = 50;
-export const kFirstLocationPageKey = 0;
+const kFirstLocationPageKey = 0;
 /** How long the search text must stand still before it is searched. */
 export const kLocationSearchQuietMs = 400;
 

@@ -40,7 +40,10 @@ export class Pager<K, T> extends ChangeNotifier {
     this._nextKey = firstPageKey;
   }
 
-  /** Every loaded item, page after page. */
+  /**
+   * Every loaded item, page after page. The same array grows as pages are appended (it is
+   * replaced on a reset): watch `items.length`, not the array, to see a new page.
+   */
   get items(): readonly T[] {
     return this._items;
   }
@@ -114,13 +117,14 @@ export class Pager<K, T> extends ChangeNotifier {
 
   /** Forgets the stored failure without asking for anything. */
   clearError(): void {
-    if (this._error === undefined) return;
+    if (this._disposed || this._error === undefined) return;
     this._error = undefined;
     this.notifyListeners();
   }
 
   /** Forgets the failure and asks for the failed page again. */
   retryLastFailedRequest(): void {
+    if (this._disposed) return;
     this._error = undefined;
     this.notifyListeners();
     this.requestNextPage();
@@ -129,8 +133,11 @@ export class Pager<K, T> extends ChangeNotifier {
   /**
    * Starts over from the first page: loaded pages and any failure are dropped, and every
    * answer still on its way becomes stale. The list then asks for the first page again.
+   * Once disposed, nothing.
    */
   reset(): void {
+    // A closed list keeps what it held: a pull to refresh as the page closes changes nothing.
+    if (this._disposed) return;
     this._generation++;
     this._items = [];
     this._pageCount = 0;
@@ -161,7 +168,8 @@ export class Pager<K, T> extends ChangeNotifier {
   private _append(generation: number, items: readonly T[], next: { key: K } | undefined): void {
     if (!this._isCurrent(generation)) return;
     this._pendingKey = undefined;
-    this._items = [...this._items, ...items];
+    // In place: an append costs the page's length, not the list's (a reset starts a new array).
+    for (const item of items) this._items.push(item);
     this._pageCount++;
     this._nextKey = next?.key;
     this.notifyListeners();

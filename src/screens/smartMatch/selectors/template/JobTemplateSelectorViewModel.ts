@@ -38,13 +38,13 @@ export class JobTemplateSelectorViewModel extends GenericSelectorViewModel<Templ
  * The templates of all groups, group after group, each given its group's position (the
  * records change in place: the form reads the position from the chosen template).
  */
-export function templateRows(groups: readonly TemplateResponse[]): Template[] {
+function templateRows(groups: readonly TemplateResponse[]): Template[] {
   return groups.flatMap((group) => {
     for (const template of group.templates) template.position = group.position;
     return group.templates;
   });
 }
 
-export function templateItem(template: Template): SelectableItem<Template> {
+function templateItem(template: Template): SelectableItem<Template> {
   return new SelectableItem({ id: template.id, item: template, title: template.title ?? '' });
 }

@@ -9,9 +9,6 @@ import { SearchWidget } from './searchWidget';
 import { SelectorList, type SelectorViewModelType } from './selectorList';
 import '../../../kit.css';
 
-/** The English text of a list with nothing to show (the kit's texts give it in the user's language). */
-export const kNoDataToShow = 'No data to show';
-
 /**
  * The body of a picker: the search field on top and below it the progress indicator
  * while loading, the rows, or "No data to show". The view model is found in the enclosing

@@ -7,7 +7,7 @@ export interface TextRun {
 }
 
 /** The font size of the three runs of a highlighted title. */
-export const kHighlightFontSize = 17;
+const kHighlightFontSize = 17;
 
 /**
  * Cuts a title into the runs of its highlight: the part before the first occurrence of the

@@ -104,6 +104,11 @@ class RowsLayout {
   /** Measured heights by place; undefined where a row was never drawn. */
   private readonly heights: (number | undefined)[] = [];
   private tops: number[] = [0];
+  /**
+   * `tops` holds up to this index (included); later entries are summed again at the next measure.
+   * A row that changes its height or a page appended at the end costs the rows after it only.
+   */
+  private topsValidTo = 0;
   private scroller: Scroller | undefined;
   private range: RowWindow = { first: 0, last: 0 };
   private props: RowsProps = {
@@ -114,6 +119,12 @@ class RowsLayout {
     onLayout: undefined,
   };
   private moves = 0;
+  /**
+   * The row the user's view is held to: the first row on screen at the last measure, and where it
+   * started then (relative to the top of the list). When rows above it turn out taller or shorter
+   * than counted, the scroll position moves by the difference, so what is on screen stays put.
+   */
+  private anchor: { index: number; top: number } | undefined;
   private frame: number | undefined;
   private detach: (() => void) | undefined;
   /** Watches the drawn rows: a row whose content grows or shrinks later (a web component that draws itself a frame after it is added) is measured again. */
@@ -125,7 +136,11 @@ class RowsLayout {
   /** After a commit: the props and window drawn, then a measure. */
   committed(props: RowsProps, range: RowWindow): void {
     // Other rows in the same places: what was measured no longer holds.
-    if (props.layoutKey !== this.props.layoutKey) this.heights.length = 0;
+    if (props.layoutKey !== this.props.layoutKey) {
+      this.heights.length = 0;
+      this.anchor = undefined;
+      this.topsValidTo = 0;
+    }
     this.props = props;
     this.range = range;
     this.measure(true);
@@ -140,11 +155,16 @@ class RowsLayout {
     this.list = list;
     let cancelled = false;
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(this.requestFrame) : undefined;
+    // A row that changes its height is measured before the frame is painted, so no frame shows
+    // the rows under it moved.
     this.rowObserver =
-      typeof ResizeObserver === 'function' ? new ResizeObserver(this.requestFrame) : undefined;
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.measure(false)) : undefined;
     void findScroller(list).then((found) => {
       if (cancelled) return;
       this.scroller = found;
+      // The list holds the view itself (see `anchor`); the browser's own scroll anchoring would
+      // move it a second time, or hold it to an element below the list as a page is appended.
+      if (found.element) found.element.style.overflowAnchor = 'none';
       found.target.addEventListener('scroll', this.requestFrame, { passive: true });
       if (found.element) resize?.observe(found.element);
       window.addEventListener('resize', this.requestFrame);
@@ -179,6 +199,13 @@ class RowsLayout {
     });
   };
 
+  /** Scrolls the list's container by `delta` pixels at once (no smooth scrolling). */
+  private scrollBy(delta: number): void {
+    const element = this.scroller?.element;
+    if (element) element.scrollTop += delta;
+    else window.scrollBy({ top: delta, behavior: 'instant' });
+  }
+
   private measure(afterCommit: boolean): void {
     const list = this.list;
     if (!list) return;
@@ -192,7 +219,13 @@ class RowsLayout {
       const row = child as HTMLElement;
       const index = Number(row.dataset.rowIndex);
       if (!Number.isInteger(index) || index >= count) continue;
-      heights[index] = Math.max(row.offsetHeight, this.props.minHeight);
+      // The exact height, fractions included: rounded heights would put the padding that replaces
+      // rows scrolled away a fraction of a pixel off, and the rows below would creep.
+      const height = Math.max(row.getBoundingClientRect().height, this.props.minHeight);
+      if (heights[index] !== height) {
+        heights[index] = height;
+        this.topsValidTo = Math.min(this.topsValidTo, index);
+      }
       drawnFirst = Math.min(drawnFirst, index);
       drawnLast = Math.max(drawnLast, index + 1);
       if (this.rowObserver && !this.observed.has(row)) {
@@ -206,17 +239,19 @@ class RowsLayout {
       this.observed.delete(row);
       this.rowObserver?.unobserve(row);
     }
-    const previousHeight = this.tops[this.tops.length - 1] ?? 0;
-    // As `rowTops`, in the array of the last measure: a long list measured on every keystroke
-    // makes no garbage.
-    const tops = this.tops.length === count + 1 ? this.tops : new Array<number>(count + 1);
-    let top = 0;
-    for (let index = 0; index < count; index++) {
+    const tops = this.tops;
+    const previousHeight = tops[tops.length - 1] ?? 0;
+    // As `rowTops`, in the array of the last measure and from the first row that changed: a long
+    // list measured on every keystroke makes no garbage, and a page appended costs its own rows.
+    const from = Math.min(this.topsValidTo, count, tops.length - 1);
+    tops.length = count + 1;
+    let top = tops[from] ?? 0;
+    for (let index = from; index < count; index++) {
       tops[index] = top;
       top += heights[index] ?? estimateHeight(index);
     }
     tops[count] = top;
-    this.tops = tops;
+    this.topsValidTo = count;
     // Where the list lies in the viewport is read before its padding changes: the page is then laid
     // out once for the heights above and once in the frame, not once more in between. The padding
     // does not move the list, unless the list gets shorter while scrolled: the browser may then
@@ -231,9 +266,18 @@ class RowsLayout {
     if (drawnLast === 0) drawnFirst = 0;
     list.style.paddingTop = `${tops[drawnFirst]!}px`;
     list.style.paddingBottom = `${tops[count]! - tops[drawnLast]!}px`;
-    if (scrolled && tops[count]! < previousHeight) top0 = listTop();
+    // The row on screen moved by what the rows above it measured unlike before: scroll by as much.
+    const anchor = this.anchor;
+    const shift = anchor && anchor.index < count ? tops[anchor.index]! - anchor.top : 0;
+    if (scrolled && Math.abs(shift) >= 0.5) {
+      this.scrollBy(shift);
+      top0 = listTop();
+    } else if (scrolled && tops[count]! < previousHeight) {
+      top0 = listTop();
+    }
     const viewportHeight = measured > 0 ? measured : window.innerHeight || kFallbackViewport;
     const visible = visibleRows(tops, top0, viewportHeight);
+    this.anchor = count > 0 ? { index: visible.first, top: tops[visible.first]! } : undefined;
     const next = nextWindow(this.range, visible, count);
     if (next === this.range) {
       this.moves = 0;

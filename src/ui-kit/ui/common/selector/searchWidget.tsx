@@ -8,7 +8,7 @@ import { Icon } from '../icon';
 import '../../../kit.css';
 
 /**
- * The search field of a selection list, placeholder and name the kit's "Search". iOS: the platform's search
+ * The search field of a selection list, placeholder and name the kit's "Search" (on the text field itself). iOS: the platform's search
  * bar; its own clear button empties the text, which reaches `onChange` as "". Elsewhere: a
  * text field with a search icon and a close button that clears the text (not counted as a
  * change) and calls `onClear`. The text lives as long as the field.
@@ -23,20 +23,22 @@ export function SearchWidget({
   const texts = useKitTexts();
   const [text, setText] = useState('');
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
-  // Ionic names the iOS bar's clear button itself, in English: give it the kit's name once drawn.
+  // Ionic names the iOS bar's text field ("search text") and clear button itself, in English, and
+  // hands the bar's own name on to neither: give them the kit's names once drawn.
   useEffect(() => {
     const bar = searchbar.current;
     if (!bar) return;
     let cancelled = false;
     void customElements.whenDefined('ion-searchbar').then(async () => {
       await (bar as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
-      if (!cancelled)
-        bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', texts.clearSearch);
+      if (cancelled) return;
+      bar.querySelector('.searchbar-input')?.setAttribute('aria-label', texts.search);
+      bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', texts.clearSearch);
     });
     return () => {
       cancelled = true;
     };
-  }, [texts.clearSearch]);
+  }, [texts.search, texts.clearSearch]);
   if (kIsIosActivePlatform) {
     return (
       <IonSearchbar

@@ -12,7 +12,7 @@ import '../../../kit.css';
  * The height of one row of one line: the 56-pixel tile and its 1-pixel divider. A title that
  * wraps (large text, a narrow screen) makes its row taller; rows are measured once drawn.
  */
-export const kSelectorRowHeight = 57;
+const kSelectorRowHeight = 57;
 
 /** A row not drawn yet counts as one line high. */
 const estimateRowHeight = () => kSelectorRowHeight;

@@ -27,7 +27,7 @@ export interface RemoveCandidateRequest {
  * The sheet's content: the title with a close icon, the question, and Confirm. Confirm is replaced
  * by a progress indicator while the removal runs; the close icon stays active.
  */
-export function RemoveCandidateBottomSheet(props: RemoveCandidateBottomSheetProps) {
+function RemoveCandidateBottomSheet(props: RemoveCandidateBottomSheetProps) {
   return (
     <WithOwnedViewModel create={() => new RemoveCandidateViewModel(props.brandId, props.jobId)}>
       {(viewModel) => <RemoveCandidateSheetContent {...props} viewModel={viewModel} />}
