@@ -19,6 +19,8 @@ import { waitUntil, type HostPage, type Look, type StandinSuite } from './standi
 
 export type Language = 'en' | 'es' | 'fr';
 
+// The states' names, in walk order; read only for the type below.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 const a11yStates = [
   'form empty',
   'location picker scrolled',
