@@ -205,9 +205,9 @@ function AppBarButtons({ slot, children }: { slot: 'start' | 'end'; children: Re
 }
 
 /**
- * A control of the app bar: a native button in the look of Ionic's clear toolbar button, with
- * the material ink ripple (spreading past an icon's circle, kept inside a text's box); grey and
- * inert when disabled.
+ * A control of the app bar: a native button in the look of Ionic's clear toolbar button: pressed,
+ * the material ink ripple (from the centre of an icon's circle, from the touch on a text) or the
+ * iOS fade; faded and inert when disabled.
  */
 function AppBarButton({
   className,
@@ -224,12 +224,14 @@ function AppBarButton({
   onPress?: () => void;
   children: ReactNode;
 }) {
-  const look = kIsIosActivePlatform ? 'kit-bar-button-ios' : 'kit-bar-button-md ion-activatable';
+  const look = kIsIosActivePlatform ? 'kit-bar-button-ios' : 'kit-bar-button-md';
   const shape = iconOnly ? 'kit-bar-button-icon' : 'kit-bar-button-text';
   return (
     <button
       type="button"
-      className={`kit-bar-button ${look} ${shape} ${className}`}
+      // ion-activatable: Ionic's tap handling marks the button while pressed (the iOS fade) and
+      // starts its ripple.
+      className={`kit-bar-button ion-activatable ${look} ${shape} ${className}`}
       disabled={disabled}
       aria-label={ariaLabel}
       onClick={disabled || !onPress ? undefined : () => onPress()}
