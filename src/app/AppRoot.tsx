@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@kit/ionic/frame';
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo } from 'react';
 
 import { AppProvider } from '@app/provider/AppProvider';

@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '@kit/ionic/frame';
 import type { ReactElement } from 'react';
 
 import { registerSingletons } from '@app/di/registerSingletons';
@@ -59,7 +59,7 @@ export function startUp(): StartedModule {
   // document; Ionic then closes an open sheet first, and the router pops the top page. A host
   // that calls "handleBack" instead reaches the same handlers and learns whether one took the key.
   // Ionic's platform comes from the launch platform too, never from the host's user agent.
-  setupIonicReact({
+  setupIonic({
     mode: kIsAndroidActivePlatform ? 'md' : 'ios',
     hardwareBackButton: true,
     platform: ionicPlatformDetection(kTargetActivePlatform),

@@ -46,7 +46,7 @@ vi.mock('@bridge/settings/AppMethodChannel', () => ({
     },
   },
 }));
-vi.mock('@ionic/react', () => ({ setupIonicReact: step('setupIonicReact') }));
+vi.mock('@kit/ionic/frame', () => ({ setupIonic: step('setupIonic') }));
 vi.mock('@app/AppRoot', () => ({ reloadMountedLocale: hoisted.reloadMountedLocale }));
 vi.mock('@app/TorvaApp', () => ({ TorvaApp: () => null }));
 vi.mock('@app/IosTorvaApp', () => ({ IosTorvaApp: () => null }));
@@ -70,7 +70,7 @@ describe('startUp', () => {
       'ApiClientsPool.init',
       'AppMethodChannel.configure',
       'AppMethodChannel.init',
-      'setupIonicReact',
+      'setupIonic',
     ]);
   });
 

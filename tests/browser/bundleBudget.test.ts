@@ -15,10 +15,14 @@ import { bundleScripts, entryScripts, totalGzipBytes } from './support/bundleSiz
  * inline at once, where ion-icon drew it a frame or more later, after parsing and sanitising it
  * into a shadow root. Raised by 0.4 kB for the HTTP client's call scope (one connect deadline from
  * the call, the caller's abort signal through every stage) and the results page's early load,
- * which owns an abort signal. Raised by 0.5 kB to what a fresh clone builds after `npm ci`, the
- * first frame's wait for the page's chunk and the device language included.
+ * which owns an abort signal; by 0.5 kB to what a fresh clone builds after `npm ci`. Lowered by
+ * 32 kB (to 0.4 kB above the 131.9 kB the entry weighs now, for a fresh clone's slightly larger
+ * build) when the app bar's buttons became the kit's own (Ionic's button and button row left the
+ * bundle) and the first screen took Ionic's app, frame, ripple and radios from the kit's wrappers
+ * instead of `@ionic/react`, whose one module defines Ionic's tabs, navigation, back button and
+ * icon.
  */
-const kEntryBudgetBytes = 164_700;
+const kEntryBudgetBytes = 132_300;
 /**
  * Every script of the bundle, every screen's chunk included. Raised by 1.7 kB for the location
  * picker's list of measured rows, which draws only the enterprises near the viewport; by 0.8 kB
@@ -27,9 +31,11 @@ const kEntryBudgetBytes = 164_700;
  * the error banner shows over them; by 0.5 kB for the HTTP client's call scope and the abort signals
  * of the candidate loads; by 1.2 kB to what a fresh clone builds after `npm ci` (the first frame's
  * waits and the idle code's quiet check among it) and for the location search field's name kept
- * in the page's language.
+ * in the page's language. Lowered by 3 kB (to 0.4 kB above the 229.0 kB of the bundle now) when
+ * Ionic's button and button row left it with the kit's own app bar buttons; `@ionic/react` moved
+ * from the entry into the location picker's chunk, which still takes its radios from it.
  */
-const kTotalBudgetBytes = 232_200;
+const kTotalBudgetBytes = 229_400;
 
 describe('the bundle budget (gzip)', () => {
   it('the scripts that load with index.html stay within the entry budget', () => {

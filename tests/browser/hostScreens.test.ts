@@ -36,7 +36,7 @@ describe('host screens', () => {
       await candidateRow(host, second).locator('.candidate-name').dblclick();
       // Opened by the host as its first screen: the back control opens the job posting. Its call
       // comes after any repeat of the two before it.
-      await host.module.locator('ion-button.kit-back-button').click();
+      await host.module.locator('button.kit-back-button').click();
       await expect.poll(async () => (await host.navigations()).at(-1)?.screen).toBe('/job_post');
 
       expect((await host.navigations()).map((n) => n.screen)).toEqual([
@@ -51,7 +51,7 @@ describe('host screens', () => {
   it("a double tap on the form's menu control asks for the drawer once (Android look)", async () => {
     const host = await suite.open({ look: 'android' });
     await host.module.getByRole('button', { name: 'Find candidates' }).waitFor();
-    await host.module.locator('ion-button.kit-back-button').dblclick();
+    await host.module.locator('button.kit-back-button').dblclick();
     await expect.poll(async () => (await host.navigations()).length).toBe(1);
     // A round trip on the settings channel: its reply comes after anything posted before it.
     await host.callModule('updateLocale');

@@ -53,7 +53,7 @@ async function expectIosLaunch(host: IosHost): Promise<void> {
 
 /** Taps Save on the top page and waits for the form to be back on display alone. */
 async function save(host: IosHost): Promise<void> {
-  await host.tap(topPage('ion-button', 'Save'));
+  await host.tap(topPage('button.kit-app-bar-action', 'Save'));
   await host.settled();
 }
 

@@ -71,14 +71,14 @@ describe('SmartMatchScreen', () => {
     render(<SmartMatchScreen />, inPage(router));
     await screen.findByText('Smart match');
     // The menu control is an Ionic button; its own <button> sits in a shadow root.
-    fireEvent.click(document.querySelector('ion-button.kit-back-button')!);
+    fireEvent.click(document.querySelector('button.kit-back-button')!);
     expect(navigateToDrawer).toHaveBeenCalledTimes(1);
   });
 
   it('opens the host drawer once for a double tap, and again a moment later though the host never answered', async () => {
     render(<SmartMatchScreen />, inPage(router));
     await screen.findByText('Smart match');
-    const menuControl = document.querySelector('ion-button.kit-back-button')!;
+    const menuControl = document.querySelector('button.kit-back-button')!;
     vi.useFakeTimers({ toFake: ['performance'] });
     try {
       fireEvent.click(menuControl);

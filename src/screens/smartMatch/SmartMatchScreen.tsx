@@ -1,4 +1,4 @@
-import { IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '@kit/ionic/radio';
 import { menu } from 'ionicons/icons';
 import { useState } from 'react';
 

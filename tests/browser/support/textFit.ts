@@ -216,9 +216,16 @@ export async function textFaults(frame: Frame, state: string): Promise<string[]>
       const range = document.createRange();
       range.selectNodeContents(heading);
       const lines = [...range.getClientRects()];
-      for (const button of toolbar?.querySelectorAll('ion-button') ?? []) {
+      for (const button of toolbar?.querySelectorAll('.kit-bar-button') ?? []) {
+        // What the control draws: its box within its padding.
         const r = button.getBoundingClientRect();
-        const drawn = button.shadowRoot?.querySelector('.button-inner')?.getBoundingClientRect() ?? r;
+        const pad = getComputedStyle(button);
+        const drawn = new DOMRect(
+          r.x + parseFloat(pad.paddingLeft),
+          r.y + parseFloat(pad.paddingTop),
+          r.width - parseFloat(pad.paddingLeft) - parseFloat(pad.paddingRight),
+          r.height - parseFloat(pad.paddingTop) - parseFloat(pad.paddingBottom),
+        );
         if (lines.some((l) => meets(l, drawn))) out.push(`${label(heading)} runs into ${label(button)}`);
       }
     }

@@ -181,7 +181,7 @@ describe('SmartMatchCandidatesSelectorPage', () => {
     render(<SmartMatchCandidatesSelectorPage args={args(json)} />, inPage(router));
     await screen.findByTestId('candidate-row-1');
     // Ionic moves the label into the button's shadow root; the host element takes the click.
-    fireEvent.click(document.querySelector('ion-button.kit-back-button')!);
+    fireEvent.click(document.querySelector('button.kit-back-button')!);
     expect(navigationRepo.navigateToJobPostScreen).toHaveBeenCalledTimes(jobPost);
     expect(router.pop).toHaveBeenCalledTimes(pop);
   });

@@ -33,7 +33,7 @@ const assignees = [
   Assignee.fromJson({ id: 1, first_name: 'Ann', last_name: 'Lee' }),
   Assignee.fromJson({ id: 2, first_name: 'Bo' }),
 ];
-const saveButton = () => document.querySelector<HTMLIonButtonElement>('ion-button.kit-app-bar-action')!;
+const saveButton = () => document.querySelector<HTMLButtonElement>('button.kit-app-bar-action')!;
 
 describe('picker pages', () => {
   it('Save follows the list: off while loading, then every loaded record, once for a double tap', async () => {
@@ -55,7 +55,7 @@ describe('picker pages', () => {
     repo.getAssignees.mockResolvedValueOnce(assignees);
     render(<AssigneeSelectorPage preselectedId={2} />, inPage(router));
     fireEvent.click(await screen.findByText('Ann Lee'));
-    fireEvent.click(document.querySelector('ion-button.kit-back-button')!);
+    fireEvent.click(document.querySelector('button.kit-back-button')!);
     expect(router.pop.mock.calls).toEqual([[]]);
   });
 

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '../../ionic/frame';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
@@ -16,7 +16,7 @@ const kHiddenPageClasses = ['ion-page-hidden', 'ion-page-invisible'];
 
 /** The class Ionic gives its elements once they are drawn, and the app bar's elements still without it. */
 const kReadyClass = 'hydrated';
-const kNotReadySelector = ':is(ion-toolbar, ion-title, ion-buttons, ion-button):not(.hydrated)';
+const kNotReadySelector = ':is(ion-toolbar, ion-title):not(.hydrated)';
 
 /** How long a page keeps trying to take the focus while its title is not yet drawn. */
 const kFocusTriesMs = 2000;
@@ -177,17 +177,68 @@ export function AdaptiveAppBar({
 }) {
   return (
     <IonToolbar className="kit-toolbar">
-      <IonButtons slot="start">
+      <AppBarButtons slot="start">
         <AppBarBackButton onPress={onBack} icon={backIcon} ariaLabel={backLabel} />
-      </IonButtons>
+      </AppBarButtons>
       <IonTitle className="kit-toolbar-title">
         {/* The screen's one level-one heading; it takes the focus when the page opens. */}
         <h1 className="kit-page-heading" tabIndex={-1}>
           {title}
         </h1>
       </IonTitle>
-      {actions !== undefined && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
+      {actions !== undefined && actions.length > 0 && <AppBarButtons slot="end">{actions}</AppBarButtons>}
     </IonToolbar>
+  );
+}
+
+/**
+ * The row of controls at one end of the app bar, in the toolbar's start or end slot. The kit draws
+ * it and its buttons itself, to the boxes of Ionic's toolbar buttons (kit.css), so that the first
+ * screen waits for no more of Ionic's components than its frame.
+ */
+function AppBarButtons({ slot, children }: { slot: 'start' | 'end'; children: ReactNode }) {
+  return (
+    <div slot={slot} className={`kit-bar-buttons kit-bar-buttons-${slot}`}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A control of the app bar: a native button in the look of Ionic's clear toolbar button: pressed,
+ * the material ink ripple (from the centre of an icon's circle, from the touch on a text) or the
+ * iOS fade; faded and inert when disabled.
+ */
+function AppBarButton({
+  className,
+  iconOnly,
+  disabled,
+  ariaLabel,
+  onPress,
+  children,
+}: {
+  className: string;
+  iconOnly: boolean;
+  disabled: boolean;
+  ariaLabel?: string;
+  onPress?: () => void;
+  children: ReactNode;
+}) {
+  const look = kIsIosActivePlatform ? 'kit-bar-button-ios' : 'kit-bar-button-md';
+  const shape = iconOnly ? 'kit-bar-button-icon' : 'kit-bar-button-text';
+  return (
+    <button
+      type="button"
+      // ion-activatable: Ionic's tap handling marks the button while pressed (the iOS fade) and
+      // starts its ripple.
+      className={`kit-bar-button ion-activatable ${look} ${shape} ${className}`}
+      disabled={disabled}
+      aria-label={ariaLabel}
+      onClick={disabled || !onPress ? undefined : () => onPress()}
+    >
+      {children}
+      {!kIsIosActivePlatform && !disabled && <IonRippleEffect type={iconOnly ? 'unbounded' : 'bounded'} />}
+    </button>
   );
 }
 
@@ -205,29 +256,28 @@ export function AppBarBackButton({
   ariaLabel?: string;
 }) {
   const texts = useKitTexts();
-  const enabled = onPress !== undefined;
   return (
-    <IonButton
+    <AppBarButton
       className={kIsIosActivePlatform ? 'kit-back-button kit-back-button-ios' : 'kit-back-button'}
-      fill="clear"
-      disabled={!enabled}
-      aria-label={ariaLabel ?? texts.back}
-      onClick={enabled ? () => onPress() : undefined}
+      iconOnly
+      disabled={onPress === undefined}
+      ariaLabel={ariaLabel ?? texts.back}
+      onPress={onPress}
     >
       {icon !== undefined ? (
-        <Icon slot="icon-only" icon={icon} className="kit-back-icon" aria-hidden="true" />
+        <Icon icon={icon} className="kit-back-icon" aria-hidden="true" />
       ) : kIsIosActivePlatform ? (
         <BackChevron />
       ) : (
-        <Icon slot="icon-only" icon={arrowBack} className="kit-back-icon" aria-hidden="true" />
+        <Icon icon={arrowBack} className="kit-back-icon" aria-hidden="true" />
       )}
-    </IonButton>
+    </AppBarButton>
   );
 }
 
 /** The iOS back chevron: white, at the size of an icon alone in a toolbar button; mirrored right to left. */
 function BackChevron() {
-  return <Icon slot="icon-only" icon={chevronBack} className="kit-back-chevron" aria-hidden="true" />;
+  return <Icon icon={chevronBack} className="kit-back-chevron" aria-hidden="true" />;
 }
 
 /** A text action of the app bar, white. */
@@ -241,13 +291,13 @@ export function AppBarAction({
   disabled?: boolean;
 }) {
   return (
-    <IonButton
+    <AppBarButton
       className={kIsIosActivePlatform ? 'kit-app-bar-action kit-app-bar-action-ios' : 'kit-app-bar-action'}
-      fill="clear"
+      iconOnly={false}
       disabled={disabled}
-      onClick={disabled ? undefined : () => onPress()}
+      onPress={onPress}
     >
       {label}
-    </IonButton>
+    </AppBarButton>
   );
 }

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../../ionic/frame';
 import { memo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 
 import { kIsIosActivePlatform } from '../../utils/platform';

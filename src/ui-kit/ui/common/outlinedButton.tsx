@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../../ionic/frame';
 import type { CSSProperties } from 'react';
 
 import { IonSpinner } from '../../ionic/spinner';

@@ -43,7 +43,7 @@ function enterprise(
   });
 }
 
-const saveButton = () => document.querySelector('ion-button.kit-app-bar-action')!;
+const saveButton = () => document.querySelector('button.kit-app-bar-action')!;
 
 describe('LocationSelectionPage', () => {
   it('asks for the first page and draws each enterprise with its header and radio rows', async () => {
