@@ -1,5 +1,5 @@
 import { IonApp } from '@kit/ionic/frame';
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 
 import { AppProvider } from '@app/provider/AppProvider';
 import type { DeviceLocaleLookup } from '@app/provider/deviceLocaleLookup';
@@ -14,15 +14,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/theme.css';
-
-const AppProviderContext = createContext<AppProvider | undefined>(undefined);
-
-/** The `AppProvider` of the root widget above. Asking outside a root widget is a programming error. */
-export function useAppProvider(): AppProvider {
-  const provider = useContext(AppProviderContext);
-  if (!provider) throw new Error('useAppProvider() outside the root widget');
-  return provider;
-}
 
 /** The locale holder of the root widget on screen; none before it is mounted or after it goes. */
 let mountedProvider: AppProvider | undefined;
@@ -97,13 +88,11 @@ function LocalisedApp({ provider: owned }: { provider: AppProvider }) {
 
   return (
     <IonApp>
-      <AppProviderContext.Provider value={provider}>
-        <LocaleContext.Provider value={locale}>
-          <KitTextsContext.Provider value={kitTexts}>
-            <AppRouterView />
-          </KitTextsContext.Provider>
-        </LocaleContext.Provider>
-      </AppProviderContext.Provider>
+      <LocaleContext.Provider value={locale}>
+        <KitTextsContext.Provider value={kitTexts}>
+          <AppRouterView />
+        </KitTextsContext.Provider>
+      </LocaleContext.Provider>
     </IonApp>
   );
 }

@@ -21,7 +21,7 @@ import { TorvaApp } from './TorvaApp';
  * within it sees the first screen in its language from the first frame; a host that has not
  * answered by then gets the English screen, drawn again in its language when the answer comes.
  */
-export const kDeviceLocaleWaitMs = 400;
+const kDeviceLocaleWaitMs = 400;
 
 /** What the start-up gives back to the entry. */
 export interface StartedModule {

@@ -13,7 +13,7 @@ export const kIdleWorkHoldMaxMs = 3000;
  * Runs `work` when the page is idle (after a moment, in engines without idle callbacks, such as
  * WebKit); gives back the canceller.
  */
-export function whenIdle(work: () => void): () => void {
+function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(work, { timeout: 2000 });
     return () => cancelIdleCallback(handle);

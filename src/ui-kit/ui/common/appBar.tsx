@@ -246,7 +246,7 @@ function AppBarButton({
  * The leading control of the app bar: the given icon, else the platform's back glyph
  * (the iOS chevron, the material arrow). Without an action it is disabled.
  */
-export function AppBarBackButton({
+function AppBarBackButton({
   onPress,
   icon,
   ariaLabel,
