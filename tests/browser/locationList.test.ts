@@ -10,7 +10,13 @@ import type { LoopbackServer } from '@net/testing/loopbackServer';
 import { sentRequests } from './support/corsServer';
 import { expectNoFaults } from './support/expectations';
 import { startBrandsServer, variedEnterprises, withBrandsServer } from './support/locationPages';
-import { firstVisible, probeScrolledRows, walkList, type ScrollProbe } from './support/scrollWalk';
+import {
+  firstVisible,
+  jumpScroller,
+  probeScrolledRows,
+  walkList,
+  type ScrollProbe,
+} from './support/scrollWalk';
 import { startStandinSuite, waitUntil, type StandinSuite } from './support/standinHost';
 
 const kEnterprises = 400;
@@ -75,8 +81,8 @@ describe('the location list in Chromium', () => {
     );
 
     let mostDrawn = 0;
-    while ((await loaded()) < kEnterprises) {
-      const before = await loaded();
+    // One read per page: a page that lands between two reads would leave nothing to wait for.
+    for (let before = await loaded(); before < kEnterprises; before = await loaded()) {
       await waitUntil(`a page after ${before} enterprises`, async () => {
         await scrollToEnd();
         return (await loaded()) > before;
@@ -220,4 +226,40 @@ describe('the location list in Chromium', () => {
     await expectNoFaults(host);
     await host.close();
   }, 120_000);
+
+  it.each(['android', 'ios'] as const)(
+    'lands at the end of the complete list after one jump from anywhere, the last enterprise drawn whole (%s look)',
+    async (look) => {
+      // The stand-in services' own enterprises, the list a new user pages through.
+      const all = suite.standins.services.data.enterprises;
+      const lastId = `location-enterprise-${all.at(-1)!.id}`;
+      const host = await suite.open({ look, route: '/location_selector' });
+      await host.module.locator('.location-enterprise').first().waitFor();
+      const frame = await host.moduleFrame();
+      const probe = async () =>
+        (await frame.evaluate(probeScrolledRows, {
+          rowSelector: '.location-enterprise',
+          waitingSelector: '[data-testid="location-next-page-loading"]',
+        }))!;
+      const rows = host.module.locator('.location-rows');
+      await waitUntil('every enterprise is in the list', async () => {
+        await frame.evaluate(jumpScroller, 'end' as const);
+        return Number(await rows.getAttribute('data-row-count')) === all.length;
+      });
+      for (const from of [0, 0.5, 0.9]) {
+        await frame.evaluate(jumpScroller, from);
+        await probe();
+        await frame.evaluate(jumpScroller, 'end' as const);
+        const p = await probe();
+        const where = `jumped from ${from} of the way: scrollTop ${p.scrollTop} of ${p.maxScrollTop}`;
+        expect.soft(p.atEnd, where).toBe(true);
+        const last = p.rows.find((row) => row.id === lastId);
+        expect
+          .soft(last !== undefined && last.bottom <= p.viewHeight + 1, `${where}, the last enterprise whole`)
+          .toBe(true);
+      }
+      await expectNoFaults(host);
+      await host.close();
+    },
+  );
 });

@@ -10,7 +10,13 @@ import type { LoopbackServer } from '@net/testing/loopbackServer';
 
 import { sentRequests } from '../browser/support/corsServer';
 import { startBrandsServer, variedEnterprises, withBrandsServer } from '../browser/support/locationPages';
-import { firstVisible, probeScrolledRows, walkList, type ScrollProbe } from '../browser/support/scrollWalk';
+import {
+  firstVisible,
+  jumpScroller,
+  probeScrolledRows,
+  walkList,
+  type ScrollProbe,
+} from '../browser/support/scrollWalk';
 import { startIosWebKitSuite, type IosHost, type IosWebKitSuite } from './support/iosHost';
 import { waitFor } from './support/webDriver';
 
@@ -104,6 +110,40 @@ describe('the location list in WebKit', () => {
       },
       30_000,
     );
+    expect(await host.faults()).toEqual([]);
+  });
+
+  it('lands at the end of the complete list after one jump from anywhere, the last enterprise drawn whole', async () => {
+    // The stand-in services' own enterprises, the list a new user pages through.
+    const enterprises = suite.standins.services.data.enterprises;
+    const lastId = `location-enterprise-${enterprises.at(-1)!.id}`;
+    const host = await suite.open('/location_selector');
+    await host.element({ within: 'topPage', css: '.location-enterprise' });
+    const probe = async () => (await host.inModule(probeScrolledRows, probeArgs)) as ScrollProbe;
+    const loaded = () =>
+      host.inModule(() => Number(document.querySelector('.location-rows')?.getAttribute('data-row-count')));
+    await waitFor(
+      'every enterprise is in the list',
+      async () => {
+        await host.inModule(jumpScroller, 'end');
+        return (await loaded()) === enterprises.length;
+      },
+      30_000,
+    );
+    // From the top, from the middle and from near the end: the rows drawn there are other than
+    // those at the end, and as many or more.
+    for (const from of [0, 0.5, 0.9]) {
+      await host.inModule(jumpScroller, from);
+      await probe();
+      await host.inModule(jumpScroller, 'end');
+      const p = await probe();
+      const where = `jumped from ${from} of the way: scrollTop ${p.scrollTop} of ${p.maxScrollTop}`;
+      expect.soft(p.atEnd, where).toBe(true);
+      const last = p.rows.find((row) => row.id === lastId);
+      expect
+        .soft(last !== undefined && last.bottom <= p.viewHeight + 1, `${where}, the last enterprise whole`)
+        .toBe(true);
+    }
     expect(await host.faults()).toEqual([]);
   });
 });
