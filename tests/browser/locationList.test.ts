@@ -1,7 +1,8 @@
 /**
  * The location picker's list in a real browser: of an endless list only the enterprises near
  * the viewport are drawn, yet every page is asked for after the last enterprise loaded, the
- * marked row stays marked wherever it scrolls, and the rows stay in their order.
+ * marked row stays marked wherever it scrolls, and the rows stay in their order; one jump lands at
+ * the very end of the list.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
@@ -14,6 +15,7 @@ import {
   firstVisible,
   jumpScroller,
   probeScrolledRows,
+  probeUntil,
   walkList,
   type ScrollProbe,
 } from './support/scrollWalk';
@@ -246,17 +248,18 @@ describe('the location list in Chromium', () => {
         await frame.evaluate(jumpScroller, 'end' as const);
         return Number(await rows.getAttribute('data-row-count')) === all.length;
       });
+      const lastWhole = (p: ScrollProbe) =>
+        p.rows.some((row) => row.id === lastId && row.bottom <= p.viewHeight + 1);
+      // One jump each, as a fling or the scroll bar dragged down makes: from the top, the middle and
+      // near the end, where the rows drawn are other than those at the end, and as many or more.
       for (const from of [0, 0.5, 0.9]) {
         await frame.evaluate(jumpScroller, from);
         await probe();
         await frame.evaluate(jumpScroller, 'end' as const);
-        const p = await probe();
+        const p = await probeUntil(probe, (q) => q.atEnd && lastWhole(q));
         const where = `jumped from ${from} of the way: scrollTop ${p.scrollTop} of ${p.maxScrollTop}`;
         expect.soft(p.atEnd, where).toBe(true);
-        const last = p.rows.find((row) => row.id === lastId);
-        expect
-          .soft(last !== undefined && last.bottom <= p.viewHeight + 1, `${where}, the last enterprise whole`)
-          .toBe(true);
+        expect.soft(lastWhole(p), `${where}, the last enterprise whole`).toBe(true);
       }
       await expectNoFaults(host);
       await host.close();

@@ -2,7 +2,8 @@
  * The location picker's endless list in WebKit, the engine of every iOS host: scrolled step by step
  * from the top through every page to the last enterprise and back, what is on screen never moves
  * back, nothing moves while nobody scrolls, and a jump to the end (as a fling does) still draws the
- * last enterprise and asks for every page. WebKit has no `scrollend` and no `requestIdleCallback`.
+ * last enterprise and asks for every page; once every page is in, one jump lands at the very end.
+ * WebKit has no `scrollend` and no `requestIdleCallback`.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
@@ -14,6 +15,7 @@ import {
   firstVisible,
   jumpScroller,
   probeScrolledRows,
+  probeUntil,
   walkList,
   type ScrollProbe,
 } from '../browser/support/scrollWalk';
@@ -130,19 +132,18 @@ describe('the location list in WebKit', () => {
       },
       30_000,
     );
-    // From the top, from the middle and from near the end: the rows drawn there are other than
-    // those at the end, and as many or more.
+    const lastWhole = (p: ScrollProbe) =>
+      p.rows.some((row) => row.id === lastId && row.bottom <= p.viewHeight + 1);
+    // One jump each, as a fling or the scroll bar dragged down makes: from the top, the middle and
+    // near the end, where the rows drawn are other than those at the end, and as many or more.
     for (const from of [0, 0.5, 0.9]) {
       await host.inModule(jumpScroller, from);
       await probe();
       await host.inModule(jumpScroller, 'end');
-      const p = await probe();
+      const p = await probeUntil(probe, (q) => q.atEnd && lastWhole(q));
       const where = `jumped from ${from} of the way: scrollTop ${p.scrollTop} of ${p.maxScrollTop}`;
       expect.soft(p.atEnd, where).toBe(true);
-      const last = p.rows.find((row) => row.id === lastId);
-      expect
-        .soft(last !== undefined && last.bottom <= p.viewHeight + 1, `${where}, the last enterprise whole`)
-        .toBe(true);
+      expect.soft(lastWhole(p), `${where}, the last enterprise whole`).toBe(true);
     }
     expect(await host.faults()).toEqual([]);
   });

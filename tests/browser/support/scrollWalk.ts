@@ -85,6 +85,23 @@ export function jumpScroller(to: number | 'end'): void {
     to === 'end' ? scroller.scrollHeight : Math.round(to * (scroller.scrollHeight - scroller.clientHeight));
 }
 
+/**
+ * Probes until `ok` holds of the list, or `timeoutMs` have passed; gives the last probe either way,
+ * so a test can say where the list stands. A list on a busy machine may take a few frames more to
+ * settle than the probe waits for.
+ */
+export async function probeUntil(
+  probe: () => Promise<ScrollProbe>,
+  ok: (probe: ScrollProbe) => boolean,
+  timeoutMs = 5_000,
+): Promise<ScrollProbe> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const p = await probe();
+    if (ok(p) || Date.now() > end) return p;
+  }
+}
+
 /** The first row whose lower edge lies inside the view. */
 export function firstVisible(probe: ScrollProbe): ProbedRow | undefined {
   return probe.rows.find((row) => row.bottom > 1 && row.top < probe.viewHeight);
