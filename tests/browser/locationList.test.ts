@@ -1,7 +1,8 @@
 /**
  * The location picker's list in a real browser: of an endless list only the enterprises near
  * the viewport are drawn, yet every page is asked for after the last enterprise loaded, the
- * marked row stays marked wherever it scrolls, and the rows stay in their order.
+ * marked row stays marked wherever it scrolls, and the rows stay in their order; one jump lands at
+ * the very end of the list.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
@@ -10,7 +11,14 @@ import type { LoopbackServer } from '@net/testing/loopbackServer';
 import { sentRequests } from './support/corsServer';
 import { expectNoFaults } from './support/expectations';
 import { startBrandsServer, variedEnterprises, withBrandsServer } from './support/locationPages';
-import { firstVisible, probeScrolledRows, walkList, type ScrollProbe } from './support/scrollWalk';
+import {
+  firstVisible,
+  jumpScroller,
+  probeScrolledRows,
+  probeUntil,
+  walkList,
+  type ScrollProbe,
+} from './support/scrollWalk';
 import { startStandinSuite, waitUntil, type StandinSuite } from './support/standinHost';
 
 const kEnterprises = 400;
@@ -75,8 +83,8 @@ describe('the location list in Chromium', () => {
     );
 
     let mostDrawn = 0;
-    while ((await loaded()) < kEnterprises) {
-      const before = await loaded();
+    // One read per page: a page that lands between two reads would leave nothing to wait for.
+    for (let before = await loaded(); before < kEnterprises; before = await loaded()) {
       await waitUntil(`a page after ${before} enterprises`, async () => {
         await scrollToEnd();
         return (await loaded()) > before;
@@ -220,4 +228,41 @@ describe('the location list in Chromium', () => {
     await expectNoFaults(host);
     await host.close();
   }, 120_000);
+
+  it.each(['android', 'ios'] as const)(
+    'lands at the end of the complete list after one jump from anywhere, the last enterprise drawn whole (%s look)',
+    async (look) => {
+      // The stand-in services' own enterprises, the list a new user pages through.
+      const all = suite.standins.services.data.enterprises;
+      const lastId = `location-enterprise-${all.at(-1)!.id}`;
+      const host = await suite.open({ look, route: '/location_selector' });
+      await host.module.locator('.location-enterprise').first().waitFor();
+      const frame = await host.moduleFrame();
+      const probe = async () =>
+        (await frame.evaluate(probeScrolledRows, {
+          rowSelector: '.location-enterprise',
+          waitingSelector: '[data-testid="location-next-page-loading"]',
+        }))!;
+      const rows = host.module.locator('.location-rows');
+      await waitUntil('every enterprise is in the list', async () => {
+        await frame.evaluate(jumpScroller, 'end' as const);
+        return Number(await rows.getAttribute('data-row-count')) === all.length;
+      });
+      const lastWhole = (p: ScrollProbe) =>
+        p.rows.some((row) => row.id === lastId && row.bottom <= p.viewHeight + 1);
+      // One jump each, as a fling or the scroll bar dragged down makes: from the top, the middle and
+      // near the end, where the rows drawn are other than those at the end, and as many or more.
+      for (const from of [0, 0.5, 0.9]) {
+        await frame.evaluate(jumpScroller, from);
+        await probe();
+        await frame.evaluate(jumpScroller, 'end' as const);
+        const p = await probeUntil(probe, (q) => q.atEnd && lastWhole(q));
+        const where = `jumped from ${from} of the way: scrollTop ${p.scrollTop} of ${p.maxScrollTop}`;
+        expect.soft(p.atEnd, where).toBe(true);
+        expect.soft(lastWhole(p), `${where}, the last enterprise whole`).toBe(true);
+      }
+      await expectNoFaults(host);
+      await host.close();
+    },
+  );
 });

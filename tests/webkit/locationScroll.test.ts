@@ -2,7 +2,8 @@
  * The location picker's endless list in WebKit, the engine of every iOS host: scrolled step by step
  * from the top through every page to the last enterprise and back, what is on screen never moves
  * back, nothing moves while nobody scrolls, and a jump to the end (as a fling does) still draws the
- * last enterprise and asks for every page. WebKit has no `scrollend` and no `requestIdleCallback`.
+ * last enterprise and asks for every page; once every page is in, one jump lands at the very end.
+ * WebKit has no `scrollend` and no `requestIdleCallback`.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
@@ -10,7 +11,14 @@ import type { LoopbackServer } from '@net/testing/loopbackServer';
 
 import { sentRequests } from '../browser/support/corsServer';
 import { startBrandsServer, variedEnterprises, withBrandsServer } from '../browser/support/locationPages';
-import { firstVisible, probeScrolledRows, walkList, type ScrollProbe } from '../browser/support/scrollWalk';
+import {
+  firstVisible,
+  jumpScroller,
+  probeScrolledRows,
+  probeUntil,
+  walkList,
+  type ScrollProbe,
+} from '../browser/support/scrollWalk';
 import { startIosWebKitSuite, type IosHost, type IosWebKitSuite } from './support/iosHost';
 import { waitFor } from './support/webDriver';
 
@@ -104,6 +112,39 @@ describe('the location list in WebKit', () => {
       },
       30_000,
     );
+    expect(await host.faults()).toEqual([]);
+  });
+
+  it('lands at the end of the complete list after one jump from anywhere, the last enterprise drawn whole', async () => {
+    // The stand-in services' own enterprises, the list a new user pages through.
+    const enterprises = suite.standins.services.data.enterprises;
+    const lastId = `location-enterprise-${enterprises.at(-1)!.id}`;
+    const host = await suite.open('/location_selector');
+    await host.element({ within: 'topPage', css: '.location-enterprise' });
+    const probe = async () => (await host.inModule(probeScrolledRows, probeArgs)) as ScrollProbe;
+    const loaded = () =>
+      host.inModule(() => Number(document.querySelector('.location-rows')?.getAttribute('data-row-count')));
+    await waitFor(
+      'every enterprise is in the list',
+      async () => {
+        await host.inModule(jumpScroller, 'end');
+        return (await loaded()) === enterprises.length;
+      },
+      30_000,
+    );
+    const lastWhole = (p: ScrollProbe) =>
+      p.rows.some((row) => row.id === lastId && row.bottom <= p.viewHeight + 1);
+    // One jump each, as a fling or the scroll bar dragged down makes: from the top, the middle and
+    // near the end, where the rows drawn are other than those at the end, and as many or more.
+    for (const from of [0, 0.5, 0.9]) {
+      await host.inModule(jumpScroller, from);
+      await probe();
+      await host.inModule(jumpScroller, 'end');
+      const p = await probeUntil(probe, (q) => q.atEnd && lastWhole(q));
+      const where = `jumped from ${from} of the way: scrollTop ${p.scrollTop} of ${p.maxScrollTop}`;
+      expect.soft(p.atEnd, where).toBe(true);
+      expect.soft(lastWhole(p), `${where}, the last enterprise whole`).toBe(true);
+    }
     expect(await host.faults()).toEqual([]);
   });
 });

@@ -19,24 +19,20 @@ import { waitUntil, type HostPage, type Look, type StandinSuite } from './standi
 
 export type Language = 'en' | 'es' | 'fr';
 
-// The states' names, in walk order; read only for the type below.
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-const a11yStates = [
-  'form empty',
-  'location picker scrolled',
-  'location picker',
-  'template picker',
-  'assignee picker',
-  'job picker',
-  'form filled',
-  'results',
-  'results with ticks',
-  'remove sheet',
-  '403 banner',
-  'error view',
-  'empty view',
-] as const;
-export type A11yState = (typeof a11yStates)[number];
+export type A11yState =
+  | 'form empty'
+  | 'location picker scrolled'
+  | 'location picker'
+  | 'template picker'
+  | 'assignee picker'
+  | 'job picker'
+  | 'form filled'
+  | 'results'
+  | 'results with ticks'
+  | 'remove sheet'
+  | '403 banner'
+  | 'error view'
+  | 'empty view';
 
 /** The part of a state's name that says where it was seen. */
 export function stateName(state: A11yState, look: Look, language: Language): string {

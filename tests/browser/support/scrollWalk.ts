@@ -69,6 +69,39 @@ export async function probeScrolledRows(args: {
   return last;
 }
 
+/**
+ * Runs in the module's page, standing alone: sets the scroll position of the page on top at once,
+ * as dragging the scroll bar or a fast fling does. `to` is a share of how far it can scroll (0 the
+ * top, 1 the end), or 'end' to set it past the end (`scrollTop = scrollHeight`), which the browser
+ * clamps to the end.
+ */
+export function jumpScroller(to: number | 'end'): void {
+  const pages = document.querySelectorAll('.torva-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const scroller = pages[pages.length - 1]
+    ?.querySelector('ion-content')
+    ?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+  if (!scroller) return;
+  scroller.scrollTop =
+    to === 'end' ? scroller.scrollHeight : Math.round(to * (scroller.scrollHeight - scroller.clientHeight));
+}
+
+/**
+ * Probes until `ok` holds of the list, or `timeoutMs` have passed; gives the last probe either way,
+ * so a test can say where the list stands. A list on a busy machine may take a few frames more to
+ * settle than the probe waits for.
+ */
+export async function probeUntil(
+  probe: () => Promise<ScrollProbe>,
+  ok: (probe: ScrollProbe) => boolean,
+  timeoutMs = 5_000,
+): Promise<ScrollProbe> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const p = await probe();
+    if (ok(p) || Date.now() > end) return p;
+  }
+}
+
 /** The first row whose lower edge lies inside the view. */
 export function firstVisible(probe: ScrollProbe): ProbedRow | undefined {
   return probe.rows.find((row) => row.bottom > 1 && row.top < probe.viewHeight);

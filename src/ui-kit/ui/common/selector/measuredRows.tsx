@@ -206,15 +206,60 @@ class RowsLayout {
     else window.scrollBy({ top: delta, behavior: 'instant' });
   }
 
+  /**
+   * Sums `tops` for `count` rows, as `rowTops` does, in the array of the last measure and from the
+   * first row that changed: a long list measured on every keystroke makes no garbage, and a page
+   * appended costs its own rows.
+   */
+  private sumTops(count: number): void {
+    const { estimateHeight } = this.props;
+    const tops = this.tops;
+    const heights = this.heights;
+    const from = Math.min(this.topsValidTo, count, tops.length - 1);
+    tops.length = count + 1;
+    let top = tops[from] ?? 0;
+    for (let index = from; index < count; index++) {
+      tops[index] = top;
+      top += heights[index] ?? estimateHeight(index);
+    }
+    tops[count] = top;
+    this.topsValidTo = count;
+  }
+
+  /** The rows above and below the drawn ones, [first, last), are held by padding of their height. */
+  private pad(list: HTMLElement, first: number, last: number, count: number): void {
+    const tops = this.tops;
+    const paddingTop = `${tops[first]!}px`;
+    const paddingBottom = `${tops[count]! - tops[last]!}px`;
+    if (list.style.paddingTop !== paddingTop) list.style.paddingTop = paddingTop;
+    if (list.style.paddingBottom !== paddingBottom) list.style.paddingBottom = paddingBottom;
+  }
+
   private measure(afterCommit: boolean): void {
     const list = this.list;
     if (!list) return;
-    const { count, estimateHeight, onLayout } = this.props;
+    const { count, onLayout } = this.props;
     const heights = this.heights;
     heights.length = Math.min(heights.length, count);
-    // The rows drawn now: [drawnFirst, drawnLast).
+    // The rows drawn now, [drawnFirst, drawnLast), known from their places alone (no layout yet).
     let drawnFirst = count;
     let drawnLast = 0;
+    for (const child of list.children) {
+      const index = Number((child as HTMLElement).dataset.rowIndex);
+      if (!Number.isInteger(index) || index >= count) continue;
+      drawnFirst = Math.min(drawnFirst, index);
+      drawnLast = Math.max(drawnLast, index + 1);
+    }
+    if (drawnLast === 0) drawnFirst = 0;
+    // The rows above and below the drawn ones are held by padding of their height, set before the
+    // first height is read: none of those rows is measured now, so this is already the padding that
+    // the drawn rows' heights give, and the page is laid out once, right. A window that moved far
+    // still has the padding of the rows it drew before; laid out with it, the list is shorter by as
+    // much as those rows were taller than the new ones, and near its end the browser clamps the
+    // scroll position to that shorter list and keeps it (WebKit does): a jump to the end (a fling,
+    // the scroll bar dragged down) would land short of it, and again at the next jump.
+    this.sumTops(count);
+    this.pad(list, drawnFirst, drawnLast, count);
     for (const child of list.children) {
       const row = child as HTMLElement;
       const index = Number(row.dataset.rowIndex);
@@ -226,8 +271,6 @@ class RowsLayout {
         heights[index] = height;
         this.topsValidTo = Math.min(this.topsValidTo, index);
       }
-      drawnFirst = Math.min(drawnFirst, index);
-      drawnLast = Math.max(drawnLast, index + 1);
       if (this.rowObserver && !this.observed.has(row)) {
         this.observed.add(row);
         this.rowObserver.observe(row);
@@ -239,40 +282,20 @@ class RowsLayout {
       this.observed.delete(row);
       this.rowObserver?.unobserve(row);
     }
+    // The drawn rows' heights move the tops of the rows after them, not the padding.
+    this.sumTops(count);
     const tops = this.tops;
-    const previousHeight = tops[tops.length - 1] ?? 0;
-    // As `rowTops`, in the array of the last measure and from the first row that changed: a long
-    // list measured on every keystroke makes no garbage, and a page appended costs its own rows.
-    const from = Math.min(this.topsValidTo, count, tops.length - 1);
-    tops.length = count + 1;
-    let top = tops[from] ?? 0;
-    for (let index = from; index < count; index++) {
-      tops[index] = top;
-      top += heights[index] ?? estimateHeight(index);
-    }
-    tops[count] = top;
-    this.topsValidTo = count;
-    // Where the list lies in the viewport is read before its padding changes: the page is then laid
-    // out once for the heights above and once in the frame, not once more in between. The padding
-    // does not move the list, unless the list gets shorter while scrolled: the browser may then
-    // scroll back as it takes the new padding, and the list's place is read again after it.
     const element = this.scroller?.element;
     const listTop = () =>
       list.getBoundingClientRect().top - (element ? element.getBoundingClientRect().top : 0);
     let top0 = listTop();
     const scrolled = element ? element.scrollTop > 0 : window.scrollY > 0;
     const measured = element ? element.clientHeight : window.innerHeight;
-    // The rows above and below the drawn ones are held by padding of their height.
-    if (drawnLast === 0) drawnFirst = 0;
-    list.style.paddingTop = `${tops[drawnFirst]!}px`;
-    list.style.paddingBottom = `${tops[count]! - tops[drawnLast]!}px`;
     // The row on screen moved by what the rows above it measured unlike before: scroll by as much.
     const anchor = this.anchor;
     const shift = anchor && anchor.index < count ? tops[anchor.index]! - anchor.top : 0;
     if (scrolled && Math.abs(shift) >= 0.5) {
       this.scrollBy(shift);
-      top0 = listTop();
-    } else if (scrolled && tops[count]! < previousHeight) {
       top0 = listTop();
     }
     const viewportHeight = measured > 0 ? measured : window.innerHeight || kFallbackViewport;
