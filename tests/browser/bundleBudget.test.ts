@@ -31,11 +31,12 @@ const kEntryBudgetBytes = 132_300;
  * the error banner shows over them; by 0.5 kB for the HTTP client's call scope and the abort signals
  * of the candidate loads; by 1.2 kB to what a fresh clone builds after `npm ci` (the first frame's
  * waits and the idle code's quiet check among it) and for the location search field's name kept
- * in the page's language. Lowered by 3 kB (to 0.4 kB above the 229.0 kB of the bundle now) when
- * Ionic's button and button row left it with the kit's own app bar buttons; `@ionic/react` moved
- * from the entry into the location picker's chunk, which still takes its radios from it.
+ * in the page's language. Lowered by 3 kB when Ionic's button and button row left it with the kit's
+ * own app bar buttons, and by 24.6 kB (to 0.5 kB above the 204.3 kB of the bundle now) when the
+ * location picker took its radios from the kit's wrappers too: no chunk holds `@ionic/react`'s
+ * module of every component wrapper any more.
  */
-const kTotalBudgetBytes = 229_400;
+const kTotalBudgetBytes = 204_800;
 
 describe('the bundle budget (gzip)', () => {
   it('the scripts that load with index.html stay within the entry budget', () => {
