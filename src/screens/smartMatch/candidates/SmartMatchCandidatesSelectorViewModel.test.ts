@@ -9,11 +9,12 @@ import type { NavigationRepo } from '@bridge/navigation/NavigationRepo';
 import { NavigationRepoImpl } from '@bridge/navigation/NavigationRepoImpl';
 import type { PolicesRepo } from '@bridge/policies/PolicesRepo';
 import { HostCallFailure } from '@bridge/transport/HostCallFailure';
-import { ApiFailure, ApiFailureKind, type ApiRequest } from '@net/http/types';
+import { ApiFailure, ApiFailureKind } from '@net/http/types';
 import { FormatFailure, TypeMismatch, type JsonObject } from '@base/json';
 import type { PhotosRepo } from '@net/photos/PhotosRepo';
 import type { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import { SmartMatchCandidate } from '@net/talentPool/model/candidate';
+import { searchRequest } from '@net/testing/searchRequest';
 import { kTapQuietMs } from '@kit/utils/tapGuard';
 
 import {
@@ -43,18 +44,7 @@ function candidate(id: number, extra: JsonObject = {}): SmartMatchCandidate {
 
 const candidates = (count: number) => Array.from({ length: count }, (_, i) => candidate(i + 1));
 
-const request: ApiRequest = {
-  method: 'POST',
-  baseUrl: 'https://talent.example/',
-  path: 'api/v1/brands/7/talent_pools/candidates/search',
-  queryParameters: {},
-  headers: {},
-  body: null,
-  extra: {},
-  responseType: 'json',
-  connectTimeoutMs: 1000,
-  receiveTimeoutMs: 1000,
-};
+const request = searchRequest;
 
 function httpFailure(status: number): ApiFailure {
   return new ApiFailure({

@@ -7,10 +7,11 @@ import type { BrandsRepo } from '@bridge/brand/BrandsRepo';
 import { JobSmartMatchArgs } from '@bridge/navigation/model/jobSmartMatchArgs';
 import type { NavigationRepo } from '@bridge/navigation/NavigationRepo';
 import type { PolicesRepo } from '@bridge/policies/PolicesRepo';
-import { ApiFailure, ApiFailureKind, type ApiRequest } from '@net/http/types';
+import { ApiFailure, ApiFailureKind } from '@net/http/types';
 import { PhotosRepo } from '@net/photos/PhotosRepo';
 import { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import { SmartMatchCandidate } from '@net/talentPool/model/candidate';
+import { searchRequest } from '@net/testing/searchRequest';
 
 import { EarlyCandidatesLoad, startCandidatesLoad } from './candidatesLoad';
 import { SmartMatch403ErrorResultEvent } from './smartMatch403ErrorResultEvent';
@@ -34,18 +35,7 @@ function candidate(id: number): SmartMatchCandidate {
   });
 }
 
-const request = {
-  method: 'POST',
-  baseUrl: 'https://talent.example/',
-  path: 'api/v1/brands/7/talent_pools/candidates/search',
-  queryParameters: {},
-  headers: {},
-  body: null,
-  extra: {},
-  responseType: 'json',
-  connectTimeoutMs: 1000,
-  receiveTimeoutMs: 1000,
-} satisfies ApiRequest;
+const request = searchRequest;
 
 const refused = () =>
   new ApiFailure({

@@ -16,10 +16,11 @@ import type { BrandsRepo } from '@bridge/brand/BrandsRepo';
 import { Brand, TalentPoolSetting } from '@bridge/brand/model/brand';
 import type { NavigationRepo } from '@bridge/navigation/NavigationRepo';
 import type { PolicesRepo } from '@bridge/policies/PolicesRepo';
-import { ApiFailure, ApiFailureKind, type ApiRequest } from '@net/http/types';
+import { ApiFailure, ApiFailureKind } from '@net/http/types';
 import type { PhotosRepo } from '@net/photos/PhotosRepo';
 import type { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import { SmartMatchCandidate } from '@net/talentPool/model/candidate';
+import { searchRequest } from '@net/testing/searchRequest';
 
 import { SmartMatch403ErrorResultEvent } from './smartMatch403ErrorResultEvent';
 import {
@@ -70,18 +71,7 @@ const search: CandidatesSearch = {
   templateId: undefined,
 };
 
-const request: ApiRequest = {
-  method: 'POST',
-  baseUrl: 'https://talent.example/',
-  path: 'api/v1/brands/7/talent_pools/candidates/search',
-  queryParameters: {},
-  headers: {},
-  body: null,
-  extra: {},
-  responseType: 'json',
-  connectTimeoutMs: 1000,
-  receiveTimeoutMs: 1000,
-};
+const request = searchRequest;
 
 const candidate = (id: number) =>
   SmartMatchCandidate.fromJson({
