@@ -1,6 +1,7 @@
 /**
  * The engine check in index.html: on a web view that lacks what the module needs, the page says so
- * in the device's language and stops before the module's scripts; on a current one it does nothing.
+ * in the device's language, painted, and runs none of the module's scripts; on a current one it does
+ * nothing.
  * Old engines are made by removing the APIs from Chromium before any script of the page runs.
  */
 import { readFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { parse } from 'acorn';
 import { describe, expect, it } from 'vitest';
 
 import { useBundleInChromium } from './support/bundleInChromium';
+import { darkPixels, decodePng } from '../support/png';
 import { watchPageErrors } from './support/chromium';
 
 /** The classic scripts of a page: every `<script>` without `type` or `src`. */
@@ -73,18 +75,21 @@ describe('the built bundle on an engine that is too old', () => {
     const page = await context.newPage();
     const errors = watchPageErrors(page);
     await page.addInitScript(removeApi, c.api);
-    // The page stops loading: it never fires "load".
     await page.goto(`${bundle.server.url}/index.html?platform=${c.platform}#/smart_match`, {
       waitUntil: 'commit',
     });
 
     const alert = page.getByRole('alert');
     await expect.poll(() => alert.isVisible()).toBe(true);
+    // On screen, not only laid out: a page that stopped loading is never painted, and Chromium's
+    // screenshot then waits for a frame that never comes.
+    const painted = decodePng(await page.screenshot({ timeout: 10_000 }));
+    expect(darkPixels(painted)).toBeGreaterThan(500);
     for (const text of c.says) expect(await alert.textContent()).toContain(text);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(
       c.locale.slice(0, 2) === 'de' ? 'en' : c.locale.slice(0, 2),
     );
-    // The parser stopped before the module's script: it is not in the page, so it can never run.
+    // The module's script tag was parsed as hidden text: it is no element, so it can never run.
     expect(await page.locator('script[type="module"]').count()).toBe(0);
     expect(await page.evaluate(() => 'torvaBridge' in window)).toBe(false);
     expect(await page.evaluate(() => (window as unknown as { __sent: string[] }).__sent)).toEqual([]);

@@ -1,12 +1,13 @@
 /**
  * The engine check of index.html in WebKit, the engine of every iOS host: with an API the module
- * needs taken away before the page's scripts run, the page says it is too old and stops before the
- * module's scripts; with everything there, the module starts as usual.
+ * needs taken away before the page's scripts run, the page paints that it is too old and runs none of
+ * the module's scripts; with everything there, the module starts as usual.
  */
 import { readFileSync } from 'node:fs';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { darkPixels, decodePng } from '../support/png';
 import { startStaticServer, type RunningStaticServer } from '../../standins/staticServer';
 import { findWebKit, type WebKitBinaries } from '../../tools/webkit.mjs';
 import { recordPageErrors } from './support/moduleServer';
@@ -57,6 +58,8 @@ describe('the engine check in WebKit', () => {
       errors: window.webKitTestErrors ?? null,
     }));
     expect(state).toEqual({ moduleScripts: 0, bridge: false, errors: [] });
+    // Painted, not only in the document.
+    expect(darkPixels(decodePng(await session.screenshot()))).toBeGreaterThan(500);
   });
 
   it('a current WebKit shows nothing of it, and the module starts', async () => {
