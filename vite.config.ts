@@ -3,6 +3,8 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { earlyScreenPlugin } from './tools/earlyScreen/plugin';
+
 const src = (dir: string) => fileURLToPath(new URL(`./src/${dir}`, import.meta.url));
 
 /** One alias per layer, so a wrong dependency stands out in review. */
@@ -19,7 +21,7 @@ export const layerAliases = {
 export default defineConfig({
   // Relative asset paths: the host loads dist/index.html from any folder or file URL.
   base: './',
-  plugins: [react()],
+  plugins: [react(), earlyScreenPlugin()],
   resolve: { alias: layerAliases },
   build: {
     outDir: 'dist',

@@ -7,6 +7,7 @@ import { registerIosIdentifierListener } from '@app/router/registerIosIdentifier
 import { appRouter } from '@app/router/router';
 import { AppMethodChannel } from '@bridge/settings/AppMethodChannel';
 import { initHostBridge } from '@bridge/transport/hostBridge';
+import { launchParameters } from '@bridge/transport/launch';
 import { kIsAndroidActivePlatform, kTargetActivePlatform } from '@kit/utils/platform';
 import { ApiClientsPool } from '@net/http/ApiClientsPool';
 
@@ -29,7 +30,8 @@ export interface StartedModule {
   readonly root: ReactElement;
   /**
    * Settles when the host has named the device language, or `kDeviceLocaleWaitMs` after the
-   * start-up, whichever is first: the first draw waits for it. Never fails.
+   * start-up, whichever is first (at once when the launch named it): the first draw waits for it.
+   * Never fails.
    */
   readonly localeKnown: Promise<void>;
 }
@@ -46,7 +48,7 @@ export function startUp(): StartedModule {
   registerIosIdentifierListener();
   // The device language next, first of the start-up's own questions (and after the router, so that
   // it carries the launch page's identifier): the first draw waits for this answer.
-  const firstLocale = new DeviceLocaleLookup();
+  const firstLocale = new DeviceLocaleLookup(undefined, launchParameters.locale);
   ApiClientsPool.instance.init();
   AppMethodChannel.instance.configure({
     popToRoot: () => appRouter.go('/'),

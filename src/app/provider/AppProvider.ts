@@ -29,6 +29,8 @@ export class AppProvider extends BaseChangeNotifier {
     } else if (first.answer !== undefined) {
       this.take(first.answer, false);
     } else {
+      // The launch's language until the host answers; its answer wins, drawn as for "updateLocale".
+      if (first.launchLocale !== undefined) this.take(first.launchLocale, false);
       first.answered
         .then((answer) => this.take(answer, true))
         .catch((e: unknown) => debugLog(`AppProvider: locale not loaded: ${describeFailure(e)}`));

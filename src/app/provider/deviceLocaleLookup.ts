@@ -25,7 +25,14 @@ export class DeviceLocaleLookup {
   /** Settles with the answer ("en" for none or a failure); never fails. */
   readonly answered: Promise<string>;
 
-  constructor(locator: Locator = appLocator) {
+  /**
+   * `launchLocale`: the language the launch named, if any: the first frame is drawn in it at once,
+   * and again in the host's answer when that names another language.
+   */
+  constructor(
+    locator: Locator = appLocator,
+    readonly launchLocale?: string,
+  ) {
     this.answered = askDeviceLocale(locator).then((answer) => (this._answer = answer));
   }
 
@@ -34,8 +41,12 @@ export class DeviceLocaleLookup {
     return this._answer;
   }
 
-  /** Settles once the answer has come or `ms` have passed, whichever is first. Never fails. */
+  /**
+   * Settles once the answer has come or `ms` have passed, whichever is first; at once when the
+   * launch named the language. Never fails.
+   */
   within(ms: number): Promise<void> {
+    if (this.launchLocale !== undefined) return Promise.resolve();
     return new Promise<void>((done) => {
       const timer = setTimeout(done, ms);
       void this.answered.then(() => {

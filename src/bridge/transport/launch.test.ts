@@ -11,6 +11,7 @@ describe('readLaunchParameters', () => {
     packageName: buildConstants.packageName,
     buildNumber: buildConstants.buildNumber,
     sdkLevel: buildConstants.sdkLevel,
+    locale: undefined,
   };
 
   it.each<{ name: string; search: string; userAgent?: string; expected: Partial<LaunchParameters> }>([
@@ -28,6 +29,9 @@ describe('readLaunchParameters', () => {
     },
     { name: 'an empty value counts as missing', search: '?appVersion=&buildNumber=', expected: {} },
     { name: 'an SDK level that is not a number falls back', search: '?sdkLevel=33a', expected: {} },
+    { name: 'a language tag is the launch language', search: '?locale=fr-CA', expected: { locale: 'fr-CA' } },
+    { name: 'a tag with an underscore too', search: '?locale=es_MX', expected: { locale: 'es_MX' } },
+    { name: 'what is no language tag is no launch language', search: '?locale=%3Cb%3E', expected: {} },
     {
       name: 'the user agent decides the platform without a query',
       search: '',

@@ -11,6 +11,11 @@ export interface LaunchParameters {
   readonly packageName: string;
   readonly buildNumber: string;
   readonly sdkLevel: number;
+  /**
+   * The language the host shows its own screens in (`locale`), for the first frame; absent unless a
+   * language tag ("es", "fr-CA", "es_MX"). The host's "getDeviceLocale" answer still decides.
+   */
+  readonly locale: string | undefined;
 }
 
 /**
@@ -39,6 +44,10 @@ function sdkLevelOr(value: string | null, fallback: number): number {
   return Number(value);
 }
 
+function localeOrNone(value: string | null): string | undefined {
+  return value && /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{1,8})*$/.test(value) ? value : undefined;
+}
+
 /** Reads the launch query; whatever is missing or unusable falls back to the build constants. */
 export function readLaunchParameters(search: string, userAgent: string): LaunchParameters {
   const query = new URLSearchParams(search);
@@ -49,6 +58,7 @@ export function readLaunchParameters(search: string, userAgent: string): LaunchP
     packageName: textOr(query.get('packageName'), buildConstants.packageName),
     buildNumber: textOr(query.get('buildNumber'), buildConstants.buildNumber),
     sdkLevel: sdkLevelOr(query.get('sdkLevel'), buildConstants.sdkLevel),
+    locale: localeOrNone(query.get('locale')),
   };
 }
 

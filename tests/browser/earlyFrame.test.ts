@@ -1,0 +1,110 @@
+/**
+ * The early screen of index.html in Chromium: with the `locale` launch parameter the first screen
+ * is painted by the page before the module's scripts run, in that language and in the launch's
+ * look, and the module takes it over without a visible change; without it nothing is painted early.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { messagesEn } from '@l10n/messages/en';
+import { decodePng, type Pixels } from '../support/png';
+import { quietHostAndRecorder, type FrameRecord } from '../support/earlyScreenHost';
+import { useBundleInChromium } from './support/bundleInChromium';
+import { watchPageErrors } from './support/chromium';
+
+const englishTexts = [...messagesEn.values()].filter((t): t is string => typeof t === 'string');
+const resultsHash = `#/job_smart_match_result?args=${encodeURIComponent('{"job_id":3,"brand_id":4,"is_active_job":true}')}`;
+
+/** Pixels that differ between two shots of one size (any channel by more than 2). */
+function differing(a: Pixels, b: Pixels): number {
+  expect([a.width, a.height]).toEqual([b.width, b.height]);
+  let n = 0;
+  for (let i = 0; i < a.rgba.length; i += 4)
+    for (let c = 0; c < 3; c++)
+      if (Math.abs((a.rgba[i + c] ?? 0) - (b.rgba[i + c] ?? 0)) > 2) {
+        n++;
+        break;
+      }
+  return n;
+}
+
+/** Opens the page with the module's entry held back until `release()`. */
+async function openHeld(page: Page, url: string, language: string | null, unwanted: string[] = []) {
+  await page.addInitScript(quietHostAndRecorder, { language, unwanted });
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  return release;
+}
+
+const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: FrameRecord }).__frames);
+const earlyThere = (page: Page) => page.evaluate(() => document.getElementById('early-screen') !== null);
+
+async function settled(page: Page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
+describe('the early screen', () => {
+  const bundle = useBundleInChromium();
+
+  it.each([
+    { look: 'android', locale: 'en', route: 'form' },
+    { look: 'android', locale: 'es', route: 'form' },
+    { look: 'android', locale: 'fr-CA', route: 'form' },
+    { look: 'ios', locale: 'en-GB', route: 'form' },
+    { look: 'ios', locale: 'es_MX', route: 'form' },
+    { look: 'ios', locale: 'fr', route: 'form' },
+    { look: 'android', locale: 'es', route: 'results' },
+    { look: 'ios', locale: 'fr', route: 'results' },
+  ] as const)(
+    '$route, $look look, $locale: painted before the module, which takes it over pixel for pixel',
+    async (c) => {
+      const page = await bundle.browser.newPage({ viewport: { width: 390, height: 780 } });
+      const errors = watchPageErrors(page);
+      const hash = c.route === 'form' ? '#/smart_match' : resultsHash;
+      const release = await openHeld(
+        page,
+        `${bundle.server.url}/index.html?platform=${c.look}&locale=${c.locale}${hash}`,
+        c.locale,
+      );
+      await expect.poll(() => earlyThere(page)).toBe(true);
+      await settled(page);
+      const earlyShot = await page.screenshot({ caret: 'hide' });
+      const early = decodePng(earlyShot);
+      // Nothing of it reaches focus or speech, and the module has not run.
+      expect(await page.evaluate(() => 'torvaBridge' in window)).toBe(false);
+      expect(await page.getByRole('button').count()).toBe(0);
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+
+      release();
+      await expect.poll(() => earlyThere(page), { timeout: 20_000 }).toBe(false);
+      await settled(page);
+      const takenShot = await page.screenshot({ caret: 'hide' });
+      const taken = decodePng(takenShot);
+      const diff = differing(early, taken);
+      if (diff > 0) {
+        mkdirSync('.test-output', { recursive: true });
+        const name = `.test-output/early-${c.route}-${c.look}-${c.locale}`;
+        writeFileSync(`${name}-early.png`, earlyShot);
+        writeFileSync(`${name}-module.png`, takenShot);
+        console.error(`${diff} pixels differ: ${name}-*.png`);
+      }
+      // The results' spinner turns: its phase is not the same in two shots.
+      expect(diff).toBeLessThanOrEqual(c.route === 'results' ? 900 : 0);
+      const record = await frames(page);
+      expect(record.empty).toEqual([]);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+});
