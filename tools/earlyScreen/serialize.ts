@@ -33,8 +33,10 @@ export function serializeScreen(): SerializedScreen {
     /::?(hover|focus-visible|focus-within|focus|active|before|after|placeholder|selection|first-line|first-letter|marker|-webkit-[a-z-]+|-moz-[a-z-]+)/g;
 
   function applies(scope: ParentNode, selector: string, inShadow: boolean): boolean {
-    if (/:host|::slotted|::part|:root/.test(selector)) return inShadow || /:root/.test(selector);
-    const plain = selector.replace(dynamic, '').replace(/(^|[\s,>+~(])(?=[\s,>+~)]|$)/g, '$1*');
+    if (/:host|::slotted|:root/.test(selector)) return inShadow || /:root/.test(selector);
+    const plain = selector
+      .replace(/::part\([^)]*\)/g, '')
+      .replace(dynamic, '').replace(/(^|[\s,>+~(])(?=[\s,>+~)]|$)/g, '$1*');
     try {
       return scope.querySelector(plain) !== null || (scope instanceof Document && plain.trim() === '*');
     } catch {
