@@ -9,6 +9,8 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { messagesEn } from '@l10n/messages/en';
+import { messagesEs } from '@l10n/messages/es';
+import { messagesFr } from '@l10n/messages/fr';
 import { decodePng, type Pixels } from '../support/png';
 import { quietHostAndRecorder, type FrameRecord } from '../support/earlyScreenHost';
 import { useBundleInChromium } from './support/bundleInChromium';
@@ -104,6 +106,90 @@ describe('the early screen', () => {
       const record = await frames(page);
       expect(record.empty).toEqual([]);
       expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it.each(['android', 'ios'])(
+    '%s look: a tap on the early screen is carried out once the module is live',
+    async (look) => {
+      const page = await bundle.browser.newPage({ viewport: { width: 390, height: 780 } });
+      const errors = watchPageErrors(page);
+      const release = await openHeld(
+        page,
+        `${bundle.server.url}/index.html?platform=${look}&locale=en#/smart_match`,
+        'en',
+      );
+      await expect.poll(() => earlyThere(page)).toBe(true);
+      const at = await page.evaluate(() => {
+        const early = document.getElementById('early-screen');
+        const walker = document.createTreeWalker(early ?? document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node.textContent?.trim() !== 'Select a location') continue;
+          const box = node.parentElement?.getBoundingClientRect();
+          if (box) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        }
+        return null;
+      });
+      expect(at).not.toBeNull();
+      await page.mouse.click(at?.x ?? 0, at?.y ?? 0);
+      release();
+      await expect.poll(() => earlyThere(page), { timeout: 20_000 }).toBe(false);
+      // The location picker opened from the tap, once.
+      await expect.poll(() => page.getByLabel('Search').count(), { timeout: 20_000 }).toBe(1);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it.each([
+    { locale: 'es', answer: 'es', shows: messagesEs },
+    { locale: 'fr-CA', answer: 'fr-CA', shows: messagesFr },
+    // The host's answer wins: the screen is drawn again in it.
+    { locale: 'es', answer: 'fr', shows: messagesFr },
+  ])('launched in $locale, answered $answer: no frame shows an English text', async (c) => {
+    const unwanted = englishTexts.filter((t) => ![...c.shows.values()].includes(t));
+    const page = await bundle.browser.newPage();
+    const errors = watchPageErrors(page);
+    await page.addInitScript(quietHostAndRecorder, { language: c.answer, unwanted });
+    await page.goto(`${bundle.server.url}/index.html?platform=android&locale=${c.locale}#/smart_match`);
+    const title = c.shows.get('smart_match');
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('#root .kit-page-heading')?.textContent))
+      .toBe(title);
+    await expect.poll(() => earlyThere(page)).toBe(false);
+    const record = await frames(page);
+    expect(record.lastEarly).not.toBeNull();
+    expect(record.unwanted).toEqual([]);
+    expect(record.empty).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each(['', '&locale=', '&locale=%3Cb%3E'])(
+    'without a launch language (%j) nothing is painted early',
+    async (query) => {
+      const page = await bundle.browser.newPage();
+      await page.addInitScript(quietHostAndRecorder, { language: 'es', unwanted: [] });
+      await page.goto(`${bundle.server.url}/index.html?platform=android${query}#/smart_match`, {
+        waitUntil: 'domcontentloaded',
+      });
+      expect(await earlyThere(page)).toBe(false);
+      await expect.poll(() => page.evaluate(() => 'torvaBridge' in window)).toBe(true);
+      expect((await frames(page)).lastEarly).toBeNull();
+      await page.close();
+    },
+  );
+
+  it.each(['/', '/sampleScreen', '/job_smart_match_result'])(
+    "%s keeps the module's own first frame",
+    async (path) => {
+      const page = await bundle.browser.newPage();
+      await page.addInitScript(quietHostAndRecorder, { language: 'en', unwanted: [] });
+      await page.goto(`${bundle.server.url}/index.html?platform=ios&locale=en#${path}`, {
+        waitUntil: 'domcontentloaded',
+      });
+      expect(await earlyThere(page)).toBe(false);
       await page.close();
     },
   );

@@ -14,7 +14,13 @@ export interface FrameRecord {
   unwanted: { text: string; frame: number }[];
 }
 
-export function quietHostAndRecorder({ language, unwanted }: { language: string | null; unwanted: string[] }) {
+export function quietHostAndRecorder({
+  language,
+  unwanted,
+}: {
+  language: string | null;
+  unwanted: string[];
+}) {
   const w = window as unknown as {
     TorvaAndroidBridge: { postMessage(text: string): void };
     torvaBridge?: { receive(text: string): void };
@@ -24,7 +30,9 @@ export function quietHostAndRecorder({ language, unwanted }: { language: string 
     postMessage(text: string) {
       const message = JSON.parse(text) as { type: string; id: number; method?: string };
       if (message.type === 'call' && message.method === 'getDeviceLocale' && language !== null)
-        setTimeout(() => w.torvaBridge?.receive(JSON.stringify({ type: 'result', id: message.id, value: language })));
+        setTimeout(() =>
+          w.torvaBridge?.receive(JSON.stringify({ type: 'result', id: message.id, value: language })),
+        );
     },
   };
   const record: FrameRecord = { frames: 0, empty: [], lastEarly: null, unwanted: [] };
@@ -38,7 +46,8 @@ export function quietHostAndRecorder({ language, unwanted }: { language: string 
       }
       const parent = node.parentElement;
       const content = node.textContent?.trim() ?? '';
-      if (content && parent?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) into.push(content);
+      if (content && parent?.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+        into.push(content);
     }
     return into;
   };

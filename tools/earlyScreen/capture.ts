@@ -42,7 +42,9 @@ function quietHost(language: string) {
     postMessage(text: string) {
       const message = JSON.parse(text) as { type: string; id: number; method?: string };
       if (message.type === 'call' && message.method === 'getDeviceLocale')
-        setTimeout(() => w.torvaBridge?.receive(JSON.stringify({ type: 'result', id: message.id, value: language })));
+        setTimeout(() =>
+          w.torvaBridge?.receive(JSON.stringify({ type: 'result', id: message.id, value: language })),
+        );
     },
   };
 }

@@ -29,9 +29,10 @@ function earlyScript(data: {
   const json = JSON.stringify(data).replace(/</g, '\\u003c');
   return `(function () {
   var d = document, q = location.search, E = ${json};
-  var locale = /[?&]locale=([^&#]*)/.exec(q);
+  // A language tag, as the module reads it (src/bridge/transport/launch.ts); anything else is none.
+  var locale = /[?&]locale=([A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8})*)(?:&|$)/.exec(q);
   if (!locale || !HTMLTemplateElement.prototype.hasOwnProperty('shadowRootMode')) return;
-  var lang = decodeURIComponent(locale[1]).split(/[-_]/)[0].toLowerCase();
+  var lang = locale[1].split(/[-_]/)[0].toLowerCase();
   var look = /[?&]platform=android(&|$)/.test(q) ? 'android' : /[?&]platform=ios(&|$)/.test(q) ? 'ios'
     : /Android/.test(navigator.userAgent) ? 'android' : 'ios';
   var hash = location.hash.replace(/^#/, '');
@@ -106,7 +107,10 @@ export function earlyScreenPlugin(): Plugin {
       const file = resolve(outDir, 'index.html');
       const page = readFileSync(file, 'utf8');
       if (!page.includes('<body>')) throw new Error('index.html has no <body>');
-      writeFileSync(file, page.replace('<body>', `<body>\n    <script>${earlyScript({ sheets, screens })}</script>`));
+      writeFileSync(
+        file,
+        page.replace('<body>', `<body>\n    <script>${earlyScript({ sheets, screens })}</script>`),
+      );
     },
   };
 }

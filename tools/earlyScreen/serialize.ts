@@ -21,7 +21,19 @@ export function serializeScreen(): SerializedScreen {
   const texts: string[] = [];
   const sheetTexts: string[] = [];
   const sheetIds = new Map<string, number>();
-  const voids = new Set(['area', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'wbr']);
+  const voids = new Set([
+    'area',
+    'br',
+    'col',
+    'embed',
+    'hr',
+    'img',
+    'input',
+    'link',
+    'meta',
+    'source',
+    'wbr',
+  ]);
   // Attributes for speech, focus and the module's own bookkeeping: the early screen is for the eye.
   const dropped = /^(aria-.*|role|tabindex|title|alt|data-testid|lang)$/;
   const rename = (tag: string) => (tag.startsWith('ion-') ? `x-${tag}` : tag);
@@ -36,7 +48,8 @@ export function serializeScreen(): SerializedScreen {
     if (/:host|::slotted|:root/.test(selector)) return inShadow || /:root/.test(selector);
     const plain = selector
       .replace(/::part\([^)]*\)/g, '')
-      .replace(dynamic, '').replace(/(^|[\s,>+~(])(?=[\s,>+~)]|$)/g, '$1*');
+      .replace(dynamic, '')
+      .replace(/(^|[\s,>+~(])(?=[\s,>+~)]|$)/g, '$1*');
     try {
       return scope.querySelector(plain) !== null || (scope instanceof Document && plain.trim() === '*');
     } catch {
