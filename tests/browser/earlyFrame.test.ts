@@ -11,26 +11,13 @@ import { describe, expect, it } from 'vitest';
 import { messagesEn } from '@l10n/messages/en';
 import { messagesEs } from '@l10n/messages/es';
 import { messagesFr } from '@l10n/messages/fr';
-import { decodePng, type Pixels } from '../support/png';
+import { decodePng, differingPixels } from '../support/png';
 import { quietHostAndRecorder, type FrameRecord } from '../support/earlyScreenHost';
 import { useBundleInChromium } from './support/bundleInChromium';
 import { watchPageErrors } from './support/chromium';
 
 const englishTexts = [...messagesEn.values()].filter((t): t is string => typeof t === 'string');
 const resultsHash = `#/job_smart_match_result?args=${encodeURIComponent('{"job_id":3,"brand_id":4,"is_active_job":true}')}`;
-
-/** Pixels that differ between two shots of one size (any channel by more than 2). */
-function differing(a: Pixels, b: Pixels): number {
-  expect([a.width, a.height]).toEqual([b.width, b.height]);
-  let n = 0;
-  for (let i = 0; i < a.rgba.length; i += 4)
-    for (let c = 0; c < 3; c++)
-      if (Math.abs((a.rgba[i + c] ?? 0) - (b.rgba[i + c] ?? 0)) > 2) {
-        n++;
-        break;
-      }
-  return n;
-}
 
 /** Opens the page with the module's entry held back until `release()`. */
 async function openHeld(page: Page, url: string, language: string | null, unwanted: string[] = []) {
@@ -93,7 +80,7 @@ describe('the early screen', () => {
       await settled(page);
       const takenShot = await page.screenshot({ caret: 'hide' });
       const taken = decodePng(takenShot);
-      const diff = differing(early, taken);
+      const diff = differingPixels(early, taken);
       if (diff > 0) {
         mkdirSync('.test-output', { recursive: true });
         const name = `.test-output/early-${c.route}-${c.look}-${c.locale}`;

@@ -75,9 +75,13 @@ describe('the built bundle on an engine that is too old', () => {
     const page = await context.newPage();
     const errors = watchPageErrors(page);
     await page.addInitScript(removeApi, c.api);
-    await page.goto(`${bundle.server.url}/index.html?platform=${c.platform}#/smart_match`, {
-      waitUntil: 'commit',
-    });
+    // With the launch language too: the early screen is never painted on an old engine.
+    await page.goto(
+      `${bundle.server.url}/index.html?platform=${c.platform}&locale=${c.locale}#/smart_match`,
+      {
+        waitUntil: 'commit',
+      },
+    );
 
     const alert = page.getByRole('alert');
     await expect.poll(() => alert.isVisible()).toBe(true);
@@ -91,6 +95,7 @@ describe('the built bundle on an engine that is too old', () => {
     );
     // The module's script tag was parsed as hidden text: it is no element, so it can never run.
     expect(await page.locator('script[type="module"]').count()).toBe(0);
+    expect(await page.locator('#early-screen').count()).toBe(0);
     expect(await page.evaluate(() => 'torvaBridge' in window)).toBe(false);
     expect(await page.evaluate(() => (window as unknown as { __sent: string[] }).__sent)).toEqual([]);
     expect(errors).toEqual([]);

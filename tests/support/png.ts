@@ -80,3 +80,17 @@ export function darkPixels(pixels: Pixels): number {
       n++;
   return n;
 }
+
+/** Pixels that differ between two shots of one size (any channel by more than 2 of 255). */
+export function differingPixels(a: Pixels, b: Pixels): number {
+  if (a.width !== b.width || a.height !== b.height)
+    throw new Error(`shots of different sizes: ${a.width}x${a.height} and ${b.width}x${b.height}`);
+  let n = 0;
+  for (let i = 0; i < a.rgba.length; i += 4)
+    for (let c = 0; c < 3; c++)
+      if (Math.abs((a.rgba[i + c] ?? 0) - (b.rgba[i + c] ?? 0)) > 2) {
+        n++;
+        break;
+      }
+  return n;
+}

@@ -46,14 +46,16 @@ describe('the engine check in WebKit', () => {
 
   it.each(['no-hasown', 'no-inert'])('%s: says the web view is too old, and runs no module', async (page) => {
     const session = browser.session;
-    await session.navigate(`${server.url}/${page}.html?platform=ios#/smart_match`);
+    await session.navigate(`${server.url}/${page}.html?platform=ios&locale=en#/smart_match`);
     const alertText = () =>
       session.execute(() => document.querySelector('[role="alert"]')?.textContent ?? null);
     await waitFor('the "too old" message', async () => (await alertText()) !== null);
     expect(await alertText()).toContain("This app's web view is too old to show this screen.");
     expect(await alertText()).toContain('Update iOS in Settings');
     const state = await session.execute(() => ({
-      moduleScripts: document.querySelectorAll('script[type="module"]').length,
+      moduleScripts:
+        document.querySelectorAll('script[type="module"]').length +
+        document.querySelectorAll('#early-screen').length,
       bridge: 'torvaBridge' in window,
       errors: window.webKitTestErrors ?? null,
     }));

@@ -122,6 +122,23 @@ export class WebDriverSession {
     await this.client.releaseActions();
   }
 
+  /** A real mouse press and release at a point of the viewport (CSS pixels), whatever lies there. */
+  async tapAt(x: number, y: number): Promise<void> {
+    await this.client.performActions([
+      {
+        type: 'pointer',
+        id: 'mouse',
+        parameters: { pointerType: 'mouse' },
+        actions: [
+          { type: 'pointerMove', origin: 'viewport', x: Math.round(x), y: Math.round(y), duration: 0 },
+          { type: 'pointerDown', button: 0 },
+          { type: 'pointerUp', button: 0 },
+        ],
+      },
+    ]);
+    await this.client.releaseActions();
+  }
+
   /** A turn of the mouse wheel over the element's centre: it scrolls what lies under the pointer. */
   async wheel(element: ElementRef, deltaY: number): Promise<void> {
     await this.client.performActions([
