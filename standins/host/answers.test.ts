@@ -14,7 +14,7 @@ afterAll(() => services.close());
 
 const defaults: HostSettings = {
   look: 'android',
-  launch: { appVersion: '', packageName: '', buildNumber: '', sdkLevel: '' },
+  launch: { appVersion: '', packageName: '', buildNumber: '', sdkLevel: '', locale: '' },
   deviceLanguage: 'en',
   configurations: services.configurations,
   refreshMode: 'issue',

@@ -27,8 +27,13 @@ export interface LaunchQuery {
   buildNumber: string;
   /** Digits only; anything else makes the module use its own. */
   sdkLevel: string;
+  /**
+   * The language the host shows its own screens in, for the module's first frame (empty: not
+   * sent, and the module waits for "getDeviceLocale" as before).
+   */
+  locale: string;
 }
-export const launchQueryKeys = ['appVersion', 'packageName', 'buildNumber', 'sdkLevel'] as const;
+export const launchQueryKeys = ['appVersion', 'packageName', 'buildNumber', 'sdkLevel', 'locale'] as const;
 
 /** What the host answers. `null` in a member means the host gives no value for that call. */
 export interface HostSettings {

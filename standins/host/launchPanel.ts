@@ -1,6 +1,6 @@
 /**
- * The launch as a host does it: the page query ("platform", "hostOrigin" and the parameters of the
- * user agent), the whole launch URL (editable, to try a query by hand) and the user-agent text the
+ * The launch as a host does it: the page query ("platform", "hostOrigin", the parameters of the
+ * user agent and the language of the first frame, "locale"), the whole launch URL (editable, to try a query by hand) and the user-agent text the
  * host must give its WebView.
  */
 import { buildConstants } from '@bridge/transport/buildConstants';
@@ -21,7 +21,7 @@ export function launchPanel(host: StandinHost, report: (e: unknown) => void) {
     const input = h('input', {
       type: 'text',
       class: 'mono',
-      placeholder: `${String(buildConstants[key])} (not sent)`,
+      placeholder: key === 'locale' ? 'es, fr-CA… (not sent)' : `${String(buildConstants[key])} (not sent)`,
     });
     input.addEventListener('change', () => {
       const launch: LaunchQuery = { ...host.settings().launch, [key]: input.value.trim() };

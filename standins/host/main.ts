@@ -82,7 +82,7 @@ export class StandinHost implements StandinHostApi {
     this.hostTokens = new HostTokens(this.control);
     this.current = {
       look: initial.look,
-      launch: { appVersion: '', packageName: '', buildNumber: '', sdkLevel: '' },
+      launch: { appVersion: '', packageName: '', buildNumber: '', sdkLevel: '', locale: '' },
       deviceLanguage: 'en',
       configurations: Object.fromEntries(
         standinServices.map((s) => [configurationKeys[s], `${servicesUrl}${servicePrefixes[s]}`]),

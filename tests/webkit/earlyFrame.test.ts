@@ -116,12 +116,13 @@ describe('the early screen in WebKit', () => {
       for (let node = walker.nextNode(); node; node = walker.nextNode())
         if (node.textContent?.trim() === 'Select a location') {
           const box = node.parentElement?.getBoundingClientRect();
-          if (box) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+          if (box) return [box.x + box.width / 2, box.y + box.height / 2];
         }
-      return null;
+      return [];
     });
-    if (!row) throw new Error('no "Select a location" on the early screen');
-    await session.tapAt(row.x, row.y);
+    const [x, y] = row;
+    if (x === undefined || y === undefined) throw new Error('no "Select a location" on the early screen');
+    await session.tapAt(x, y);
     // The module comes late, after the tap.
     await session.execute((src: string) => {
       const script = document.createElement('script');
