@@ -3,6 +3,9 @@
  * is today. A change that makes the first screen or the whole bundle heavier fails here; when the
  * growth is meant, raise the budget in the same commit and say why.
  */
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
 import { describe, expect, it } from 'vitest';
 
 import { bundleScripts, entryScripts, totalGzipBytes } from './support/bundleSizes';
@@ -38,7 +41,21 @@ const kEntryBudgetBytes = 132_300;
  */
 const kTotalBudgetBytes = 204_800;
 
+/**
+ * index.html itself: the engine check, and the early screen (the module's first screens, form and
+ * results, in both looks and three languages, with the style rules they use), which the page paints
+ * before any script of the module is loaded. 1.3 kB without the early screen; 8.3 kB with it.
+ */
+const kIndexHtmlBudgetBytes = 8_700;
+
 describe('the bundle budget (gzip)', () => {
+  it('index.html, with its early screen, stays within its budget', () => {
+    const page = readFileSync('dist/index.html');
+    // The early screen is there: a build without it (no Chromium) would pass any budget.
+    expect(page.toString('utf8')).toContain('early-screen');
+    expect(gzipSync(page).length).toBeLessThanOrEqual(kIndexHtmlBudgetBytes);
+  });
+
   it('the scripts that load with index.html stay within the entry budget', () => {
     const entry = entryScripts('dist');
     expect(entry.length).toBeGreaterThan(0);

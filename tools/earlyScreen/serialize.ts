@@ -59,13 +59,35 @@ export function serializeScreen(): SerializedScreen {
 
   // `onlyIonic`: a rule of the module's own style sheet reaches the early screen as it is unless it
   // names an Ionic tag; rules that Ionic adds to the document are copied whole.
+  /** The selectors of a list, split at its top-level commas only. */
+  function selectorList(list: string): string[] {
+    const parts: string[] = [];
+    let depth = 0;
+    let start = 0;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (c === '(' || c === '[') depth++;
+      else if (c === ')' || c === ']') depth--;
+      else if (c === ',' && depth === 0) {
+        parts.push(list.slice(start, i).trim());
+        start = i + 1;
+      }
+    }
+    parts.push(list.slice(start).trim());
+    return parts;
+  }
+
   function rulesText(rules: CSSRuleList, scope: ParentNode, inShadow: boolean, onlyIonic = false): string {
     let out = '';
     for (const rule of Array.from(rules)) {
       if (rule instanceof CSSStyleRule) {
-        if (rule.cssRules.length > 0 || !applies(scope, rule.selectorText, inShadow)) continue;
-        const renamed = renameSelector(rule.selectorText);
-        if (onlyIonic && renamed === rule.selectorText) continue;
+        if (rule.cssRules.length > 0) continue;
+        // Of a list of selectors, the ones that match something of the screen.
+        const kept = selectorList(rule.selectorText).filter((one) => applies(scope, one, inShadow));
+        if (kept.length === 0) continue;
+        const selector = kept.join(',');
+        const renamed = renameSelector(selector);
+        if (onlyIonic && renamed === selector) continue;
         out += `${renamed}{${rule.style.cssText}}`;
       } else if (rule instanceof CSSMediaRule) {
         const inner = rulesText(rule.cssRules, scope, inShadow, onlyIonic);
@@ -110,6 +132,8 @@ export function serializeScreen(): SerializedScreen {
     const el = node as Element;
     const tag = el.localName;
     if (tag === 'script' || tag === 'style' || tag === 'template') return '';
+    // What is not drawn is not written (a view kept for later, a hidden control).
+    if (getComputedStyle(el).display === 'none') return '';
     let out = `<${rename(tag)}`;
     for (const a of Array.from(el.attributes)) {
       if (dropped.test(a.name) || (a.name === 'id' && !inShadow)) continue;
