@@ -19,7 +19,12 @@ export interface BenchHostConfig {
    * The moments to watch for, frame by frame, until each has come. Nothing when the page is timed
    * otherwise: the look-ups cost every frame, the more the larger the document.
    */
-  watch: readonly ('firstContent' | 'fiveNames')[];
+  watch: readonly ('firstContent' | 'fiveNames' | 'live')[];
+  /**
+   * Texts of the first screen in another language than the launch's: every frame until first
+   * content that shows one of them is counted.
+   */
+  wrongTexts?: readonly string[];
 }
 
 export interface HostCallRecord {
@@ -41,6 +46,13 @@ export interface BenchRecord {
   fiveNames?: number;
   /** The results screen drawn (its loading view or its list). */
   resultsDrawn?: number;
+  /**
+   * The module live: its own "Select a location" row on screen, nothing drawn over it, so that a
+   * tap on it is handled (one made earlier, on the early screen, is carried out then).
+   */
+  live?: number;
+  /** Frames until first content that showed a text of the first screen in another language. */
+  wrongFrames?: number;
   /** The script files loaded when first content showed. */
   jsAtFirstContent?: string[];
   jsAtFiveNames?: string[];
@@ -168,8 +180,17 @@ export function installBenchHost(config: BenchHostConfig): void {
 
   const wantsFirstContent = config.watch.includes('firstContent');
   const wantsFiveNames = config.watch.includes('fiveNames');
+  const wantsLive = config.watch.includes('live');
+  const wrongTexts = config.wrongTexts ?? [];
+  record.wrongFrames = 0;
   const watch = () => {
     const now = performance.now();
+    if (wantsFirstContent && record.firstContent === undefined && wrongTexts.some(textShown))
+      record.wrongFrames = (record.wrongFrames ?? 0) + 1;
+    if (wantsLive && record.live === undefined && document.getElementById('early-screen') === null) {
+      const row = document.querySelector('#root [data-testid="smart-match-location"]');
+      if (row && inView(row)) record.live = now;
+    }
     if (
       wantsFirstContent &&
       record.firstContent === undefined &&
@@ -194,10 +215,11 @@ export function installBenchHost(config: BenchHostConfig): void {
     }
     const pending =
       (wantsFirstContent && record.firstContent === undefined) ||
+      (wantsLive && record.live === undefined) ||
       (wantsFiveNames && record.fiveNames === undefined);
     if (pending && now < 60_000) requestAnimationFrame(watch);
   };
-  if (wantsFirstContent || wantsFiveNames) requestAnimationFrame(watch);
+  if (wantsFirstContent || wantsFiveNames || wantsLive) requestAnimationFrame(watch);
 }
 
 /** The search as the module sends it, for the round-trip floor. */

@@ -31,6 +31,7 @@ import {
   type BenchRecord,
   type FloorRequest,
 } from './inPage';
+import { kFirstTexts, speaking, staticPages } from './staticPage';
 import { webkitBench } from './webkit';
 
 export const kCpuThrottle = 4;
@@ -47,6 +48,11 @@ export interface BrowserBenchOptions {
   buildModule: boolean;
   /** What the WebKit figures drive; without it they are left out. */
   webkit?: WebKitBinaries;
+  /**
+   * A bundle built from an earlier commit (its dist/ folder): launched beside this one, round after
+   * round, for the before-and-after line of the launch figures.
+   */
+  beforeDir?: string;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -106,7 +112,7 @@ async function launch(
   return { context, page, cdp };
 }
 
-async function waitForMark(page: Page, mark: 'firstContent' | 'fiveNames'): Promise<BenchRecord> {
+async function waitForMark(page: Page, mark: 'firstContent' | 'fiveNames' | 'live'): Promise<BenchRecord> {
   await page.waitForFunction((m) => window.__bench?.[m] !== undefined, mark, {
     polling: 100,
     timeout: 30_000,
@@ -119,24 +125,17 @@ interface Setup {
   services: RunningStandinServices;
   moduleServer: RunningStaticServer;
   bareServer: RunningStaticServer;
+  /** The bundle of an earlier commit, when one is compared. */
+  beforeServer: RunningStaticServer | undefined;
   moduleDir: string;
   bareDir: string;
   fullDir: string;
   host: BenchHostConfig;
 }
 
-const moduleUrl = (s: Setup, route: string) => `${s.moduleServer.url}/index.html?platform=android#${route}`;
-
-/** The form's title and button, in the languages the first-content figures are measured in. */
-export const kFirstTexts = {
-  en: ['Smart match', 'Find candidates'],
-  es: ['Coincidencia inteligente', 'Encontrar postulantes'],
-} as const satisfies Record<string, readonly [string, string]>;
-
-/** The host of a launch in this language, watching for its first content. */
-function speaking(host: BenchHostConfig, language: keyof typeof kFirstTexts): BenchHostConfig {
-  return { ...host, locale: language, firstTexts: kFirstTexts[language], watch: ['firstContent'] };
-}
+/** The module's launch URL; with `locale`, the launch names the language as hosts now do. */
+const moduleUrl = (s: Setup, route: string, locale?: string, server = s.moduleServer) =>
+  `${server.url}/index.html?platform=android${locale ? `&locale=${locale}` : ''}#${route}`;
 
 // ---------------------------------------------------------------------------------------------
 // The side-by-side figures
@@ -146,8 +145,17 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
   const resultsRoute = activeJobResultsRoute(c);
   s.services.state.setFault('talentPool', 'slow', kSearchDelayMs);
 
-  const first = { module: [] as number[], bare: [] as number[] };
-  const firstEs = { module: [] as number[], bare: [] as number[] };
+  const first = { module: [] as number[], bare: [] as number[], floor: [] as number[] };
+  const firstEs = { module: [] as number[], bare: [] as number[], floor: [] as number[] };
+  const live: number[] = [];
+  const before = {
+    first: [] as number[],
+    firstEs: [] as number[],
+    live: [] as number[],
+    names: [] as number[],
+  };
+  let wrongLaunches = 0;
+  let launches = 0;
   const names: number[] = [];
   const floors: number[] = [];
   const ready: number[] = [];
@@ -159,55 +167,58 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
   let resultsJs: string[] | undefined;
   let floorRequest: FloorRequest | undefined;
 
+  /** One launch, timed to `mark`; the page's record. */
+  const timed = async (url: string, host: BenchHostConfig, mark: 'firstContent' | 'fiveNames' | 'live') => {
+    const l = await launch(s.browser, url, host, kCpuThrottle);
+    const r = await waitForMark(l.page, mark);
+    await l.context.close();
+    return r;
+  };
+
   for (let round = 1; round <= rounds; round++) {
-    // The module's form.
-    {
+    // The module's form, in each language, the launch naming it; the static page; the bare page.
+    for (const language of ['en', 'es'] as const) {
+      const into = language === 'en' ? first : firstEs;
+      const host = speaking(s.host, language);
+      const m = await timed(moduleUrl(s, '/smart_match', language), host, 'firstContent');
+      into.module.push(m.firstContent!);
+      launches++;
+      if ((m.wrongFrames ?? 0) > 0) wrongLaunches++;
+      if (language === 'en') moduleJs ??= m.jsAtFirstContent;
+      into.floor.push(
+        (await timed(`${s.bareServer.url}/static-${language}.html`, host, 'firstContent')).firstContent!,
+      );
       const l = await launch(
         s.browser,
-        moduleUrl(s, '/smart_match'),
-        watching(s.host, 'firstContent'),
+        `${s.bareServer.url}/index.html?platform=android&lang=${language}`,
+        host,
         kCpuThrottle,
       );
-      const r = await waitForMark(l.page, 'firstContent');
-      first.module.push(r.firstContent!);
-      moduleJs ??= r.jsAtFirstContent;
+      const b = await waitForMark(l.page, 'firstContent');
+      into.bare.push(b.firstContent!);
+      if (language === 'en') bareJs ??= b.jsAtFirstContent;
+      // The round-trip floor, in the bare page.
+      if (language === 'en' && floorRequest) floors.push(await l.page.evaluate(measureFloor, floorRequest));
       await l.context.close();
+      if (s.beforeServer) {
+        const r = await timed(moduleUrl(s, '/smart_match', language, s.beforeServer), host, 'firstContent');
+        (language === 'en' ? before.first : before.firstEs).push(r.firstContent!);
+      }
     }
-    // The bare page, and the round-trip floor in it.
-    {
-      const l = await launch(
-        s.browser,
-        `${s.bareServer.url}/index.html?platform=android`,
-        watching(s.host, 'firstContent'),
-        kCpuThrottle,
+    // The module live: its own location row on screen with nothing over it.
+    live.push((await timed(moduleUrl(s, '/smart_match', 'en'), watching(s.host, 'live'), 'live')).live!);
+    if (s.beforeServer)
+      before.live.push(
+        (await timed(moduleUrl(s, '/smart_match', 'en', s.beforeServer), watching(s.host, 'live'), 'live'))
+          .live!,
       );
-      const r = await waitForMark(l.page, 'firstContent');
-      first.bare.push(r.firstContent!);
-      bareJs ??= r.jsAtFirstContent;
-      if (floorRequest) floors.push(await l.page.evaluate(measureFloor, floorRequest));
-      await l.context.close();
-    }
-    // The same two in Spanish: the module asks the host for the device language.
-    {
-      const l = await launch(s.browser, moduleUrl(s, '/smart_match'), speaking(s.host, 'es'), kCpuThrottle);
-      firstEs.module.push((await waitForMark(l.page, 'firstContent')).firstContent!);
-      await l.context.close();
-      const b = await launch(
-        s.browser,
-        `${s.bareServer.url}/index.html?platform=android&lang=es`,
-        speaking(s.host, 'es'),
-        kCpuThrottle,
-      );
-      firstEs.bare.push((await waitForMark(b.page, 'firstContent')).firstContent!);
-      await b.context.close();
-    }
     // The module's results, opened directly by the host.
     {
       s.services.state.reset();
       s.services.state.setFault('talentPool', 'slow', kSearchDelayMs);
       const l = await launch(
         s.browser,
-        moduleUrl(s, resultsRoute),
+        moduleUrl(s, resultsRoute, 'en'),
         watching(s.host, 'fiveNames'),
         kCpuThrottle,
       );
@@ -245,6 +256,19 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
         await f.context.close();
       }
       await l.context.close();
+      if (s.beforeServer) {
+        s.services.state.reset();
+        s.services.state.setFault('talentPool', 'slow', kSearchDelayMs);
+        before.names.push(
+          (
+            await timed(
+              moduleUrl(s, resultsRoute, 'en', s.beforeServer),
+              watching(s.host, 'fiveNames'),
+              'fiveNames',
+            )
+          ).fiveNames!,
+        );
+      }
     }
     process.stdout.write(`  round ${round}/${rounds}\r`);
   }
@@ -254,6 +278,9 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
   const firstBare = median(first.bare);
   const firstEsModule = median(firstEs.module);
   const firstEsBare = median(firstEs.bare);
+  const firstStatic = median(first.floor);
+  const firstEsStatic = median(firstEs.floor);
+  const moduleLive = median(live);
   const floor = median(floors);
   const fiveNames = median(names);
   const overFloor = fiveNames - floor;
@@ -275,7 +302,68 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
       `against the page that draws two texts: ${kB(totalModule)} / ${kB(totalBare)} = ` +
       `${ratio(totalModule, totalBare)}.\n`,
   );
+  if (s.beforeServer) {
+    const pairs: [string, number, number][] = [
+      ['first content, en', median(before.first), firstModule],
+      ['first content, es', median(before.firstEs), firstEsModule],
+      ['module live', median(before.live), moduleLive],
+      ['five names', median(before.names), fiveNames],
+    ];
+    console.log(
+      `  Before (the earlier build) and after, alternating in each round: ${pairs
+        .map(([what, b, a]) => `${what} ${ms(b)} -> ${ms(a)} (${ratio(a, b)})`)
+        .join('; ')}.\n`,
+    );
+  }
   return [
+    {
+      name: 'first content of "/smart_match" against the static page, en (launch language sent)',
+      module: ms(firstModule),
+      bare: `${ms(firstStatic)} static`,
+      value: ratio(firstModule, firstStatic),
+      target: '<= 1.5x',
+      pass: firstModule <= 1.5 * firstStatic,
+    },
+    {
+      name: 'first content of "/smart_match" against the static page, es (launch language sent)',
+      module: ms(firstEsModule),
+      bare: `${ms(firstEsStatic)} static`,
+      value: ratio(firstEsModule, firstEsStatic),
+      target: '<= 1.5x',
+      pass: firstEsModule <= 1.5 * firstEsStatic,
+    },
+    {
+      name: 'first content against the bare Ionic page, en',
+      module: ms(firstModule),
+      bare: ms(firstBare),
+      value: ratio(firstModule, firstBare),
+      target: '<= 0.4x',
+      pass: firstModule <= 0.4 * firstBare,
+    },
+    {
+      name: 'first content against the bare Ionic page, es',
+      module: ms(firstEsModule),
+      bare: ms(firstEsBare),
+      value: ratio(firstEsModule, firstEsBare),
+      target: '<= 0.4x',
+      pass: firstEsModule <= 0.4 * firstEsBare,
+    },
+    {
+      name: "module live (a tap handled) against the bare Ionic page's first content",
+      module: ms(moduleLive),
+      bare: ms(firstBare),
+      value: ratio(moduleLive, firstBare),
+      target: '<= 1.05x',
+      pass: moduleLive <= 1.05 * firstBare,
+    },
+    {
+      name: 'first frame in a wrong language',
+      module: `${wrongLaunches} of ${launches} launches`,
+      bare: '—',
+      value: wrongLaunches === 0 ? 'never' : `${wrongLaunches} launches`,
+      target: 'never',
+      pass: wrongLaunches === 0,
+    },
     {
       name: 'JS of the whole bundle, gzip, against every Ionic component it uses',
       module: kB(totalModule),
@@ -293,27 +381,11 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
       pass: entryModule <= 1.1 * entryBare,
     },
     {
-      name: 'launch to "Smart match" and "Find candidates" visible',
-      module: ms(firstModule),
-      bare: ms(firstBare),
-      value: ratio(firstModule, firstBare),
-      target: '<= 1.1x',
-      pass: firstModule <= 1.1 * firstBare,
-    },
-    {
-      name: 'launch to the Spanish title and button visible',
-      module: ms(firstEsModule),
-      bare: ms(firstEsBare),
-      value: ratio(firstEsModule, firstEsBare),
-      target: '<= 1.1x',
-      pass: firstEsModule <= 1.1 * firstEsBare,
-    },
-    {
-      name: 'launch to five names, minus the floor',
-      module: `${ms(fiveNames)} - ${ms(floor)}`,
+      name: 'five names over bare first content + floor',
+      module: `${ms(fiveNames)} - ${ms(floor)} - ${ms(firstBare)}`,
       bare: '—',
-      value: ms(overFloor),
-      target: `<= ${ms(firstBare + 100)} (bare first content + 100 ms)`,
+      value: `${overFloor - firstBare >= 0 ? '+' : ''}${ms(overFloor - firstBare)}`,
+      target: '<= +100 ms',
       pass: overFloor <= firstBare + 100,
     },
   ];
@@ -498,18 +570,20 @@ export async function runBrowserBench(options: BrowserBenchOptions): Promise<{ f
   const bareDir = await buildBarePage(options.root, 'bare');
   const fullDir = await buildBarePage(options.root, 'full');
 
-  const [browser, services, moduleServer, bareServer, lists] = await Promise.all([
+  const [browser, services, moduleServer, bareServer, lists, beforeServer] = await Promise.all([
     launchChromium(),
     startStandinServices(),
     startStaticServer(moduleDir),
-    startStaticServer(bareDir),
+    startStaticServer(bareDir, { pages: staticPages }),
     startBigListsServer(),
+    options.beforeDir ? startStaticServer(options.beforeDir) : Promise.resolve(undefined),
   ]);
   const s: Setup = {
     browser,
     services,
     moduleServer,
     bareServer,
+    beforeServer,
     moduleDir,
     bareDir,
     fullDir,
@@ -542,6 +616,7 @@ export async function runBrowserBench(options: BrowserBenchOptions): Promise<{ f
             lists,
             moduleDir,
             bareDir,
+            beforeDir: options.beforeDir,
             host: s.host,
             rounds: options.rounds,
             searchDelayMs: kSearchDelayMs,
@@ -551,7 +626,13 @@ export async function runBrowserBench(options: BrowserBenchOptions): Promise<{ f
     }
   } finally {
     await browser.close().catch(() => undefined);
-    await Promise.all([services.close(), moduleServer.close(), bareServer.close(), lists.close()]);
+    await Promise.all([
+      services.close(),
+      moduleServer.close(),
+      bareServer.close(),
+      lists.close(),
+      beforeServer?.close(),
+    ]);
   }
   printFigures(figures);
   return { failed: figures.filter((f) => !f.pass).length };

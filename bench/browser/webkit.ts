@@ -17,6 +17,7 @@ import { startWebKit, startXvfb, waitFor, type WebDriverSession } from '../../te
 import type { WebKitBinaries } from '../../tools/webkit.mjs';
 import type { BigListsServer } from './bigLists';
 import { median, ms, ratio, type Figure } from './figures';
+import { speaking, staticPages } from './staticPage';
 import {
   installBenchHost,
   measureFloor,
@@ -32,13 +33,15 @@ export interface WebKitBenchSetup {
   lists: BigListsServer;
   moduleDir: string;
   bareDir: string;
+  /** A bundle of an earlier commit, launched beside this one for the before-and-after line. */
+  beforeDir?: string;
   host: BenchHostConfig;
   rounds: number;
   searchDelayMs: number;
 }
 
 /** The launches of one run, each a page of its own with the bench host put first in its head. */
-type Launch = 'first' | 'names' | 'picker';
+type Launch = 'first' | 'firstEs' | 'live' | 'names' | 'picker';
 
 /**
  * Serves `dir` with one copy of its index.html per launch, the bench host's script at the top of
@@ -47,14 +50,20 @@ type Launch = 'first' | 'names' | 'picker';
 async function serveWithHost(
   dir: string,
   hosts: ReadonlyMap<Launch, BenchHostConfig>,
+  extra: ReadonlyMap<string, string> = new Map(),
 ): Promise<RunningStaticServer> {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
   if (!page.includes('<head>')) throw new Error(`${dir}/index.html has no <head>`);
   const pages = new Map<string, string>();
-  for (const [launch, host] of hosts) {
-    const script = `<script>(${installBenchHost.toString()})(${JSON.stringify(host)});</script>`;
-    pages.set(`/bench-${launch}.html`, page.replace('<head>', `<head>${script}`));
-  }
+  const withHost = (html: string, host: BenchHostConfig) =>
+    html.replace(
+      '<head>',
+      `<head><script>(${installBenchHost.toString()})(${JSON.stringify(host)});</script>`,
+    );
+  for (const [launch, host] of hosts) pages.set(`/bench-${launch}.html`, withHost(page, host));
+  // The static floor pages, with the host of the launch in their language.
+  for (const [path, html] of extra)
+    pages.set(path, withHost(html, hosts.get(path.includes('-es') ? 'firstEs' : 'first')!));
   return startStaticServer(dir, { pages });
 }
 
@@ -62,7 +71,7 @@ async function serveWithHost(
 async function launchAndWait(
   session: WebDriverSession,
   url: string,
-  mark: 'firstContent' | 'fiveNames',
+  mark: 'firstContent' | 'fiveNames' | 'live',
 ): Promise<BenchRecord> {
   // A page of another origin first, so that each launch starts a document of its own.
   await session.navigate('about:blank');
@@ -109,7 +118,9 @@ export async function webkitBench(s: WebKitBenchSetup): Promise<Figure[]> {
   const resultsRoute = activeJobResultsRoute(c);
   const watching = (watch: BenchHostConfig['watch']) => ({ ...s.host, watch });
   const hosts = new Map<Launch, BenchHostConfig>([
-    ['first', watching(['firstContent'])],
+    ['first', speaking(s.host, 'en')],
+    ['firstEs', speaking(s.host, 'es')],
+    ['live', watching(['live'])],
     ['names', watching(['fiveNames'])],
     [
       'picker',
@@ -124,26 +135,34 @@ export async function webkitBench(s: WebKitBenchSetup): Promise<Figure[]> {
   try {
     const moduleServer = await serveWithHost(s.moduleDir, hosts);
     closers.push(() => moduleServer.close());
-    const bareServer = await serveWithHost(s.bareDir, hosts);
+    const bareServer = await serveWithHost(s.bareDir, hosts, staticPages);
     closers.push(() => bareServer.close());
+    const beforeServer = s.beforeDir ? await serveWithHost(s.beforeDir, hosts) : undefined;
+    if (beforeServer) closers.push(() => beforeServer.close());
     const x = await startXvfb(s.binaries.xvfb, 600, 1000);
     closers.push(() => x.close());
     const browser = await startWebKit(s.binaries, x.display);
     closers.push(() => browser.close());
     const session = browser.session;
     await session.setWindowSize(390, 844);
-    const moduleUrl = (launch: Launch, route: string) =>
-      `${moduleServer.url}/bench-${launch}.html?platform=ios#${route}`;
+    // The launch names the language, as hosts now do.
+    const moduleUrl = (launch: Launch, route: string, server = moduleServer) =>
+      `${server.url}/bench-${launch}.html?platform=ios&locale=${launch === 'firstEs' ? 'es' : 'en'}#${route}`;
 
     const first = { module: [] as number[], bare: [] as number[] };
+    const firstEs = { module: [] as number[], static: [] as number[] };
+    const firstStatic: number[] = [];
+    const live: number[] = [];
+    const before = { first: [] as number[], live: [] as number[] };
+    let wrongLaunches = 0;
     const names: number[] = [];
     const floors: number[] = [];
     const prefetched: number[] = [];
     let floorRequest: FloorRequest | undefined;
     for (let round = 1; round <= s.rounds; round++) {
-      first.module.push(
-        (await launchAndWait(session, moduleUrl('first', '/smart_match'), 'firstContent')).firstContent!,
-      );
+      const en = await launchAndWait(session, moduleUrl('first', '/smart_match'), 'firstContent');
+      first.module.push(en.firstContent!);
+      if ((en.wrongFrames ?? 0) > 0) wrongLaunches++;
       const at = await prefetchedAt(session);
       if (at !== undefined) prefetched.push(at);
       first.bare.push(
@@ -151,6 +170,25 @@ export async function webkitBench(s: WebKitBenchSetup): Promise<Figure[]> {
           .firstContent!,
       );
       if (floorRequest) floors.push(await session.execute(measureFloor, floorRequest));
+      firstStatic.push(
+        (await launchAndWait(session, `${bareServer.url}/static-en.html`, 'firstContent')).firstContent!,
+      );
+      const es = await launchAndWait(session, moduleUrl('firstEs', '/smart_match'), 'firstContent');
+      firstEs.module.push(es.firstContent!);
+      if ((es.wrongFrames ?? 0) > 0) wrongLaunches++;
+      firstEs.static.push(
+        (await launchAndWait(session, `${bareServer.url}/static-es.html`, 'firstContent')).firstContent!,
+      );
+      live.push((await launchAndWait(session, moduleUrl('live', '/smart_match'), 'live')).live!);
+      if (beforeServer) {
+        before.first.push(
+          (await launchAndWait(session, moduleUrl('first', '/smart_match', beforeServer), 'firstContent'))
+            .firstContent!,
+        );
+        before.live.push(
+          (await launchAndWait(session, moduleUrl('live', '/smart_match', beforeServer), 'live')).live!,
+        );
+      }
 
       s.services.state.reset();
       s.services.state.setFault('talentPool', 'slow', s.searchDelayMs);
@@ -196,22 +234,64 @@ export async function webkitBench(s: WebKitBenchSetup): Promise<Figure[]> {
         `scrollend: ${pageTimes.length} pages by scrolling, median ${ms(median(pageTimes))} a page. Floor ` +
         `${ms(floor)}.\n`,
     );
+    const staticEn = median(firstStatic);
+    const moduleEs = median(firstEs.module);
+    const staticEs = median(firstEs.static);
+    const moduleLive = median(live);
+    if (beforeServer)
+      console.log(
+        `  WebKit before (the earlier build) and after, alternating in each round: first content, en ` +
+          `${ms(median(before.first))} -> ${ms(firstModule)} (${ratio(firstModule, median(before.first))}); ` +
+          `module live ${ms(median(before.live))} -> ${ms(moduleLive)} (${ratio(moduleLive, median(before.live))}).\n`,
+      );
     return [
       {
-        name: 'WebKit: launch to "Smart match" and "Find candidates" visible',
+        name: 'WebKit: first content of "/smart_match" against the static page, en',
+        module: ms(firstModule),
+        bare: `${ms(staticEn)} static`,
+        value: ratio(firstModule, staticEn),
+        target: '<= 1.5x',
+        pass: firstModule <= 1.5 * staticEn,
+      },
+      {
+        name: 'WebKit: first content of "/smart_match" against the static page, es',
+        module: ms(moduleEs),
+        bare: `${ms(staticEs)} static`,
+        value: ratio(moduleEs, staticEs),
+        target: '<= 1.5x',
+        pass: moduleEs <= 1.5 * staticEs,
+      },
+      {
+        name: 'WebKit: first content against the bare Ionic page',
         module: ms(firstModule),
         bare: ms(firstBare),
         value: ratio(firstModule, firstBare),
-        target: '<= 1.1x',
-        pass: firstModule <= 1.1 * firstBare,
+        target: '<= 0.4x',
+        pass: firstModule <= 0.4 * firstBare,
       },
       {
-        name: 'WebKit: launch to five names, minus the floor',
-        module: `${ms(fiveNames)} - ${ms(floor)}`,
+        name: "WebKit: module live (a tap handled) against the bare Ionic page's first content",
+        module: ms(moduleLive),
+        bare: ms(firstBare),
+        value: ratio(moduleLive, firstBare),
+        target: '<= 1.05x',
+        pass: moduleLive <= 1.05 * firstBare,
+      },
+      {
+        name: 'WebKit: five names over bare first content + floor',
+        module: `${ms(fiveNames)} - ${ms(floor)} - ${ms(firstBare)}`,
         bare: '—',
-        value: ms(overFloor),
-        target: `<= ${ms(firstBare + 100)} (bare first content + 100 ms)`,
+        value: `${overFloor - firstBare >= 0 ? '+' : ''}${ms(overFloor - firstBare)}`,
+        target: '<= +100 ms',
         pass: overFloor <= firstBare + 100,
+      },
+      {
+        name: 'WebKit: first frame in a wrong language',
+        module: `${wrongLaunches} of ${2 * s.rounds} launches`,
+        bare: '—',
+        value: wrongLaunches === 0 ? 'never' : `${wrongLaunches} launches`,
+        target: 'never',
+        pass: wrongLaunches === 0,
       },
       {
         name: "WebKit: the other screens' code fetched when idle",

@@ -73,6 +73,9 @@ function earlyScript(data: {
 })();`;
 }
 
+/** A reference to a style sheet in a captured screen's HTML (see serialize.ts). */
+const sheetReference = new RegExp('\u0002(\\d+)\u0003', 'g');
+
 export function earlyScreenPlugin(): Plugin {
   let outDir = 'dist';
   return {
@@ -95,7 +98,7 @@ export function earlyScreenPlugin(): Plugin {
         screens[look] = {};
         for (const route of ['form', 'results'] as const) {
           const { sheets: own, ...screen } = captured[look][route];
-          const html = screen.html.replace(/\u0002(\d+)\u0003/g, (_, n: string) => {
+          const html = screen.html.replace(sheetReference, (_, n: string) => {
             const css = own[Number(n)] ?? '';
             let id = sheets.indexOf(css);
             if (id < 0) id = sheets.push(css) - 1;
