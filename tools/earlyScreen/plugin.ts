@@ -74,7 +74,7 @@ function earlyScript(data: {
 }
 
 /** A reference to a style sheet in a captured screen's HTML (see serialize.ts). */
-const sheetReference = new RegExp('\u0002(\\d+)\u0003', 'g');
+const sheetReference = new RegExp(`${String.fromCharCode(2)}(\\d+)${String.fromCharCode(3)}`, 'g');
 
 export function earlyScreenPlugin(): Plugin {
   let outDir = 'dist';
