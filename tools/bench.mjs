@@ -4,6 +4,8 @@
 //
 //   npm run bench                                   everything, 7 rounds
 //   npm run bench -- --rounds 9 --only launch,cycles --no-build --no-unit
+//   npm run bench -- --before /tmp/before/dist      the launch figures beside an earlier build's
+//     dist/ folder, alternating in every round, with a before-and-after line
 //     parts: launch (first content in English and Spanish, five names, JS sizes), keystroke,
 //     paging, cycles, webkit (first content and five names in WebKitGTK, unthrottled)
 import { spawnSync } from 'node:child_process';
@@ -21,6 +23,7 @@ const { values } = parseArgs({
     only: { type: 'string', default: '' },
     'no-build': { type: 'boolean', default: false },
     'no-unit': { type: 'boolean', default: false },
+    before: { type: 'string', default: '' },
   },
 });
 const rounds = Number(values.rounds);
@@ -53,6 +56,7 @@ const { failed } = await bench.runBrowserBench({
   only: values.only.split(',').filter((p) => p !== ''),
   buildModule: !values['no-build'],
   webkit,
+  beforeDir: values.before === '' ? undefined : values.before,
 });
 console.log(
   failed === 0 ? '\nEvery target met.' : `\n${failed} target(s) not met (the run itself succeeds).`,
