@@ -187,10 +187,7 @@ export function installBenchHost(config: BenchHostConfig): void {
     const now = performance.now();
     if (wantsFirstContent && record.firstContent === undefined && wrongTexts.some(textShown))
       record.wrongFrames = (record.wrongFrames ?? 0) + 1;
-    if (wantsLive && record.live === undefined && document.getElementById('early-screen') === null) {
-      const row = document.querySelector('#root [data-testid="smart-match-location"]');
-      if (row && inView(row)) record.live = now;
-    }
+
     if (
       wantsFirstContent &&
       record.firstContent === undefined &&
@@ -215,11 +212,22 @@ export function installBenchHost(config: BenchHostConfig): void {
     }
     const pending =
       (wantsFirstContent && record.firstContent === undefined) ||
-      (wantsLive && record.live === undefined) ||
       (wantsFiveNames && record.fiveNames === undefined);
     if (pending && now < 60_000) requestAnimationFrame(watch);
   };
-  if (wantsFirstContent || wantsFiveNames || wantsLive) requestAnimationFrame(watch);
+  if (wantsFirstContent || wantsFiveNames) requestAnimationFrame(watch);
+  // The module live is timed at the change itself, not at the next frame: a tap made on the early
+  // screen is carried out in the same task that removes it.
+  if (wantsLive) {
+    const live = new MutationObserver(() => {
+      if (record.live !== undefined || document.getElementById('early-screen') !== null) return;
+      const row = document.querySelector('#root [data-testid="smart-match-location"]');
+      if (!row) return;
+      record.live = performance.now();
+      live.disconnect();
+    });
+    live.observe(document, { childList: true, subtree: true });
+  }
 }
 
 /** The search as the module sends it, for the round-trip floor. */

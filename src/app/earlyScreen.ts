@@ -23,17 +23,24 @@ function drawnWhole(container: HTMLElement): boolean {
 }
 
 /**
- * Removes the early screen once the module's screen in `container` is drawn whole (looked at before
- * each frame), then carries out its taps. Does nothing when index.html painted no early screen.
+ * Removes the early screen once the module's screen in `container` is drawn whole, then carries out
+ * its taps. Each change under `container` has the screen looked at before the next frame (after
+ * Ionic's own work of that frame): the early screen goes in the first frame that paints the
+ * module's screen whole. Does nothing when index.html painted no early screen.
  */
 export function takeOverEarlyScreen(container: HTMLElement, onTakenOver?: () => void): void {
   const early = document.getElementById(earlyScreenId);
   if (!early) return;
+  let looking = false;
+  const changes = new MutationObserver(() => {
+    if (looking) return;
+    looking = true;
+    requestAnimationFrame(look);
+  });
   const look = () => {
-    if (!drawnWhole(container)) {
-      requestAnimationFrame(look);
-      return;
-    }
+    looking = false;
+    if (!drawnWhole(container)) return;
+    changes.disconnect();
     early.remove();
     const state = (window as { torvaEarlyScreen?: EarlyScreenState }).torvaEarlyScreen;
     for (const tap of state?.taps.splice(0) ?? []) {
@@ -42,5 +49,12 @@ export function takeOverEarlyScreen(container: HTMLElement, onTakenOver?: () => 
     }
     onTakenOver?.();
   };
+  changes.observe(container, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+  looking = true;
   requestAnimationFrame(look);
 }

@@ -66,7 +66,7 @@ function earlyScript(data: {
   d.body.className = screen.bodyClass;
   var taps = [];
   window.torvaEarlyScreen = { taps: taps };
-  d.write('<div id="${earlyScreenId}" aria-hidden="true" style="position:absolute;inset:0;z-index:2147483647"><div inert>' + html + '</div></div>');
+  d.write('<div id="${earlyScreenId}" aria-hidden="true" style="position:absolute;inset:0;z-index:2147483647;contain:strict"><div inert>' + html + '</div></div>');
   d.getElementById('${earlyScreenId}').addEventListener('click', function (e) {
     taps.push({ x: e.clientX, y: e.clientY });
   });
