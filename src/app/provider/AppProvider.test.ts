@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { Locator } from '@base/di/locator';
 import { AppRepo } from '@bridge/app/AppRepo';
+import { languageOf } from '@l10n/S';
 
 import { AppProvider } from './AppProvider';
 import { DeviceLocaleLookup } from './deviceLocaleLookup';
@@ -151,6 +152,54 @@ describe('AppProvider given the start-up question for the device language', () =
     expect(first.answer).toBe('en');
     expect(new AppProvider(host.locator, first).locale).toBe('en');
     debug.mockRestore();
+  });
+});
+
+describe('AppProvider given the language the launch named', () => {
+  it.each([
+    {
+      name: 'the answer names the same language: no second draw',
+      launch: 'es',
+      answer: 'es-ES',
+      after: 'es',
+      draws: 0,
+    },
+    {
+      name: 'the answer names another: it wins, drawn again once',
+      launch: 'es',
+      answer: 'fr',
+      after: 'fr',
+      draws: 1,
+    },
+    {
+      name: 'a failed question counts as English, which wins',
+      launch: 'fr-CA',
+      answer: null,
+      after: 'en',
+      draws: 1,
+    },
+  ])('starts in it at once; $name', async (c) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const host = hostLanguages();
+    const first = new DeviceLocaleLookup(host.locator, c.launch);
+    const provider = new AppProvider(host.locator, first);
+    const onChange = watched(provider);
+    expect(provider.locale).toBe(c.launch);
+    if (c.answer === null) await host.fail(new Error('no handler'));
+    else await host.answer(c.answer);
+    expect(languageOf(provider.locale)).toBe(languageOf(c.after));
+    expect(onChange).toHaveBeenCalledTimes(c.draws);
+    expect(host.asked()).toBe(1);
+    debug.mockRestore();
+  });
+
+  it('the first draw waits for nothing', async () => {
+    const first = new DeviceLocaleLookup(hostLanguages().locator, 'es');
+    const settled = vi.fn();
+    void first.within(400).then(settled);
+    await flush();
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(first.answer).toBeUndefined();
   });
 });
 
