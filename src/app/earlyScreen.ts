@@ -7,7 +7,7 @@
  */
 
 /** The id of the early screen's element, as index.html writes it. */
-export const earlyScreenId = 'early-screen';
+const earlyScreenId = 'early-screen';
 
 /** What the early screen's script leaves for the module: the taps it received, in order. */
 interface EarlyScreenState {

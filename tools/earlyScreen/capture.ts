@@ -10,11 +10,11 @@ import { serializeScreen, type SerializedScreen } from './serialize';
 
 export type Look = 'android' | 'ios';
 export type EarlyRoute = 'form' | 'results';
-export const earlyLanguages = ['en', 'es', 'fr'] as const;
-export type EarlyLanguage = (typeof earlyLanguages)[number];
+const earlyLanguages = ['en', 'es', 'fr'] as const;
+type EarlyLanguage = (typeof earlyLanguages)[number];
 
 /** The hash each early route is captured at. */
-export const earlyRouteHash: Record<EarlyRoute, string> = {
+const earlyRouteHash: Record<EarlyRoute, string> = {
   form: '#/smart_match',
   results: `#/job_smart_match_result?args=${encodeURIComponent('{"job_id":1,"brand_id":1,"is_active_job":true}')}`,
 };

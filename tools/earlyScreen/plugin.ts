@@ -14,7 +14,7 @@ import { findChromium } from '../chromium.mjs';
 import { captureEarlyScreens, type CapturedScreen, type EarlyRoute, type Look } from './capture';
 
 /** The element the early screen is drawn in; the module removes it once its own frame is drawn. */
-export const earlyScreenId = 'early-screen';
+const earlyScreenId = 'early-screen';
 
 /**
  * The script of index.html (runs before the module's, never on an engine that fails the engine
