@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-import { earlyScreenPlugin } from './tools/earlyScreen/plugin';
+import { earlyScreenPlugin } from './tools/earlyScreen/plugin.ts';
 
 const src = (dir: string) => fileURLToPath(new URL(`./src/${dir}`, import.meta.url));
 

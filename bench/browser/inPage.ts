@@ -47,10 +47,13 @@ export interface BenchRecord {
   /** The results screen drawn (its loading view or its list). */
   resultsDrawn?: number;
   /**
-   * The module live: its own "Select a location" row on screen, nothing drawn over it, so that a
-   * tap on it is handled (one made earlier, on the early screen, is carried out then).
+   * The module live: the frame that first paints its own "Select a location" row with nothing drawn
+   * over it, so that a tap on it is handled (one made earlier, on the early screen, is carried out
+   * as that frame is drawn).
    */
   live?: number;
+  /** The script files loaded when the module was live. */
+  jsAtLive?: string[];
   /** Frames until first content that showed a text of the first screen in another language. */
   wrongFrames?: number;
   /** The script files loaded when first content showed. */
@@ -216,15 +219,35 @@ export function installBenchHost(config: BenchHostConfig): void {
     if (pending && now < 60_000) requestAnimationFrame(watch);
   };
   if (wantsFirstContent || wantsFiveNames) requestAnimationFrame(watch);
-  // The module live is timed at the change itself, not at the next frame: a tap made on the early
-  // screen is carried out in the same task that removes it.
+  // The module live is timed at the frame that first paints its location row with nothing over it:
+  // the frame being drawn when the row comes in during its animation callbacks (where the module
+  // removes the early screen, and carries out the taps it received), else the next one.
   if (wantsLive) {
+    let drawing = false;
+    let waiting = false;
+    const frame = (now: number) => {
+      if (record.live !== undefined) return;
+      if (waiting) {
+        record.live = now;
+        record.jsAtLive = scripts();
+        return;
+      }
+      drawing = true;
+      // Cleared by a task, which runs once this frame is drawn.
+      setTimeout(() => (drawing = false));
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
     const live = new MutationObserver(() => {
-      if (record.live !== undefined || document.getElementById('early-screen') !== null) return;
-      const row = document.querySelector('#root [data-testid="smart-match-location"]');
-      if (!row) return;
-      record.live = performance.now();
+      if (record.live !== undefined || waiting || document.getElementById('early-screen') !== null) return;
+      if (!document.querySelector('#root [data-testid="smart-match-location"]')) return;
       live.disconnect();
+      if (!drawing) {
+        waiting = true;
+        return;
+      }
+      record.live = performance.now();
+      record.jsAtLive = scripts();
     });
     live.observe(document, { childList: true, subtree: true });
   }

@@ -184,7 +184,6 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
       into.module.push(m.firstContent!);
       launches++;
       if ((m.wrongFrames ?? 0) > 0) wrongLaunches++;
-      if (language === 'en') moduleJs ??= m.jsAtFirstContent;
       into.floor.push(
         (await timed(`${s.bareServer.url}/static-${language}.html`, host, 'firstContent')).firstContent!,
       );
@@ -206,7 +205,9 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
       }
     }
     // The module live: its own location row on screen with nothing over it.
-    live.push((await timed(moduleUrl(s, '/smart_match', 'en'), watching(s.host, 'live'), 'live')).live!);
+    const l = await timed(moduleUrl(s, '/smart_match', 'en'), watching(s.host, 'live'), 'live');
+    live.push(l.live!);
+    moduleJs ??= l.jsAtLive;
     if (s.beforeServer)
       before.live.push(
         (await timed(moduleUrl(s, '/smart_match', 'en', s.beforeServer), watching(s.host, 'live'), 'live'))
@@ -373,7 +374,7 @@ async function sideBySide(s: Setup, rounds: number): Promise<Figure[]> {
       pass: totalModule <= 1.15 * totalFull,
     },
     {
-      name: 'JS loaded for "/smart_match", gzip',
+      name: 'JS loaded for "/smart_match" by the time it is live (bare: by first content), gzip',
       module: kB(entryModule),
       bare: kB(entryBare),
       value: ratio(entryModule, entryBare),

@@ -24,21 +24,15 @@ function drawnWhole(container: HTMLElement): boolean {
 
 /**
  * Removes the early screen once the module's screen in `container` is drawn whole, then carries out
- * its taps. Each change under `container` has the screen looked at before the next frame (after
- * Ionic's own work of that frame): the early screen goes in the first frame that paints the
- * module's screen whole. Does nothing when index.html painted no early screen.
+ * its taps. The screen is looked at after each change under it (Ionic's elements draw themselves
+ * during a frame's animation callbacks, before the frame is painted): the early screen goes before
+ * the first frame that can paint the module's screen whole. Does nothing when index.html painted no
+ * early screen.
  */
 export function takeOverEarlyScreen(container: HTMLElement, onTakenOver?: () => void): void {
   const early = document.getElementById(earlyScreenId);
   if (!early) return;
-  let looking = false;
-  const changes = new MutationObserver(() => {
-    if (looking) return;
-    looking = true;
-    requestAnimationFrame(look);
-  });
   const look = () => {
-    looking = false;
     if (!drawnWhole(container)) return;
     changes.disconnect();
     early.remove();
@@ -49,12 +43,12 @@ export function takeOverEarlyScreen(container: HTMLElement, onTakenOver?: () => 
     }
     onTakenOver?.();
   };
+  const changes = new MutationObserver(look);
   changes.observe(container, {
     childList: true,
     subtree: true,
     attributes: true,
     attributeFilter: ['class'],
   });
-  looking = true;
-  requestAnimationFrame(look);
+  look();
 }

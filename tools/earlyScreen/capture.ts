@@ -5,8 +5,8 @@
  */
 import { chromium, type Page } from 'playwright-core';
 
-import { startStaticServer } from '../../standins/staticServer';
-import { serializeScreen, type SerializedScreen } from './serialize';
+import { startStaticServer } from '../../standins/staticServer.ts';
+import { serializeScreen, type SerializedScreen } from './serialize.ts';
 
 export type Look = 'android' | 'ios';
 export type EarlyRoute = 'form' | 'results';

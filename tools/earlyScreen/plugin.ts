@@ -11,7 +11,7 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 import { findChromium } from '../chromium.mjs';
-import { captureEarlyScreens, type CapturedScreen, type EarlyRoute, type Look } from './capture';
+import { captureEarlyScreens, type CapturedScreen, type EarlyRoute, type Look } from './capture.ts';
 
 /** The element the early screen is drawn in; the module removes it once its own frame is drawn. */
 const earlyScreenId = 'early-screen';
