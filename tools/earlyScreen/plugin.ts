@@ -61,7 +61,7 @@ function earlyScript(data: {
     });
   var root = d.documentElement;
   root.lang = lang;
-  root.className = screen.htmlClass;
+  root.className += ' ' + screen.htmlClass;
   if (screen.htmlMode) root.setAttribute('mode', screen.htmlMode);
   d.body.className = screen.bodyClass;
   var taps = [];
@@ -104,7 +104,13 @@ export function earlyScreenPlugin(): Plugin {
             if (id < 0) id = sheets.push(css) - 1;
             return `\u0002${id}\u0003`;
           });
-          screens[look][route] = { ...screen, html };
+          // Of the page's classes, only those that the look decides: the rest (phone or tablet,
+          // touch or mouse) are the device's, which Ionic adds itself once the module runs.
+          const htmlClass = screen.htmlClass
+            .split(/\s+/)
+            .filter((c) => /^(ion-ce|md|ios|plt-android|plt-ios)$/.test(c))
+            .join(' ');
+          screens[look][route] = { ...screen, html, htmlClass };
         }
       }
       const file = resolve(outDir, 'index.html');
