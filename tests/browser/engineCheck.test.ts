@@ -27,7 +27,7 @@ describe('the engine check as written', () => {
     expect(() => parse(script ?? '', { ecmaVersion: 5 })).not.toThrow();
     expect(Buffer.byteLength(script ?? '')).toBeLessThan(2500);
     const html = readFileSync('dist/index.html', 'utf8');
-    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<script type="module"'));
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<script id="module-loader">'));
   });
 });
 

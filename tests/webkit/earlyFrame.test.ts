@@ -15,14 +15,15 @@ import { recordPageErrors } from './support/moduleServer';
 import { startWebKit, startXvfb, waitFor, type WebKitBrowser, type XServer } from './support/webDriver';
 
 const built = readFileSync('dist/index.html', 'utf8');
-const moduleTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
-const moduleSrc = moduleTag.exec(built)?.[1] ?? '';
+// The script that starts the module, and the module's entry it starts.
+const moduleLoader = /<script id="module-loader">[\s\S]*?<\/script>/;
+const moduleSrc = /s\.src = "([^"]+)"/.exec(moduleLoader.exec(built)?.[0] ?? '')?.[1] ?? '';
 
 /** The built page with the quiet host answering `language`; without its module script for `held`. */
 function pageFor(language: string, held: boolean): string {
   const host = `(${quietHostAndRecorder.toString()})(${JSON.stringify({ language, unwanted: [] })});`;
   const page = built.replace('<head>', `<head><script>(${recordPageErrors.toString()})();${host}</script>`);
-  return held ? page.replace(moduleTag, '') : page;
+  return held ? page.replace(moduleLoader, '') : page;
 }
 
 const resultsHash = `#/job_smart_match_result?args=${encodeURIComponent('{"job_id":3,"brand_id":4,"is_active_job":true}')}`;

@@ -76,6 +76,37 @@ function earlyScript(data: {
 /** A reference to a style sheet in a captured screen's HTML (see serialize.ts). */
 const sheetReference = new RegExp(`${String.fromCharCode(2)}(\\d+)${String.fromCharCode(3)}`, 'g');
 
+/**
+ * The script that runs the module's entry (already fetched by its preload link). After an early
+ * screen it waits for that screen's first frame: WebKit would otherwise run the module, as it runs
+ * a page's deferred scripts, before it paints anything. Without one, or out of sight, it starts the
+ * entry at once.
+ * On an engine that fails the engine check it is never run (it is text then, as the rest).
+ */
+function moduleLoader(src: string): string {
+  return `(function () {
+  function start() {
+    var s = document.createElement('script');
+    s.type = 'module';
+    s.crossOrigin = '';
+    s.src = ${JSON.stringify(src)};
+    document.head.appendChild(s);
+  }
+  var started = false;
+  function go() {
+    if (!started) start((started = true));
+  }
+  // A page out of sight draws no frame: its module starts at once.
+  if (!window.torvaEarlyScreen || document.visibilityState === 'hidden') go();
+  else {
+    requestAnimationFrame(function () {
+      setTimeout(go);
+    });
+    document.addEventListener('visibilitychange', go);
+  }
+})();`;
+}
+
 export function earlyScreenPlugin(): Plugin {
   let outDir = 'dist';
   return {
@@ -115,10 +146,19 @@ export function earlyScreenPlugin(): Plugin {
       }
       const file = resolve(outDir, 'index.html');
       const page = readFileSync(file, 'utf8');
-      if (!page.includes('<body>')) throw new Error('index.html has no <body>');
+      const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(page);
+      if (!page.includes('<body>') || !page.includes('</body>') || !entry)
+        throw new Error('index.html has no <body> or no module script');
       writeFileSync(
         file,
-        page.replace('<body>', `<body>\n    <script>${earlyScript({ sheets, screens })}</script>`),
+        page
+          // The entry is fetched from the start as before, and run by the loader at the end of <body>.
+          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+          .replace('<body>', `<body>\n    <script>${earlyScript({ sheets, screens })}</script>`)
+          .replace(
+            '</body>',
+            `  <script id="module-loader">${moduleLoader(entry[1] ?? '')}</script>\n  </body>`,
+          ),
       );
     },
   };
