@@ -99,9 +99,8 @@ function moduleLoader(src: string): string {
   // A page out of sight draws no frame: its module starts at once.
   if (!window.torvaEarlyScreen || document.visibilityState === 'hidden') go();
   else {
-    requestAnimationFrame(function () {
-      setTimeout(go);
-    });
+    // In the early screen's first frame, before it is painted: the module runs once it is.
+    requestAnimationFrame(go);
     document.addEventListener('visibilitychange', go);
   }
 })();`;
