@@ -44,9 +44,10 @@ const kTotalBudgetBytes = 204_800;
 /**
  * index.html itself: the engine check, and the early screen (the module's first screens, form and
  * results, in both looks and three languages, with the style rules they use), which the page paints
- * before any script of the module is loaded. 1.3 kB without the early screen; 8.3 kB with it.
+ * before any script of the module is loaded, and the loader that starts the module after its first
+ * frame. 1.3 kB without them; 8.6 kB with them.
  */
-const kIndexHtmlBudgetBytes = 8_700;
+const kIndexHtmlBudgetBytes = 9_000;
 
 describe('the bundle budget (gzip)', () => {
   it('index.html, with its early screen, stays within its budget', () => {
