@@ -72,10 +72,12 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
    * is the newest alone.
    */
   private _load: AbortController | undefined;
-  /** One host navigation per tap, for each host screen. */
+  /** One host navigation per tap, for each control: the invite bar, each candidate, the back button. */
   private readonly _inviteTap = new TapGuard();
-  private readonly _profileTap = new TapGuard();
-  private readonly _jobPostTap = new TapGuard();
+  private readonly _profileTaps = new Map<number, TapGuard>();
+  private readonly _backTap = new TapGuard();
+  /** The access check's own way to the job posting: no tap of the user's can hold it back. */
+  private readonly _refusalJobPost = new TapGuard();
 
   /** The first load, when the page started it before this view model was made. */
   private firstLoad: EarlyCandidatesLoad | undefined;
@@ -206,8 +208,8 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
 
   /**
    * Opens the host's invite-to-apply screen for the ticked candidates; the ticks remain. A repeat
-   * just after it is the same tap and is ignored (so for the two below); the other controls'
-   * taps always go through, whether or not the host has answered.
+   * just after it is the same tap and is ignored (so for those below); the other controls' taps
+   * always go through, whether or not the host has answered.
    */
   inviteToApply(): void {
     this._hostNavigation(this._inviteTap, (repo) =>
@@ -215,14 +217,21 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
     );
   }
 
+  /** A candidate's name and photo open the same profile: one guard per candidate. */
   openProfile(candidate: SmartMatchCandidate): void {
-    this._hostNavigation(this._profileTap, (repo) =>
-      repo.navigateToCandidateScreen(candidate.id, candidate.score),
-    );
+    let guard = this._profileTaps.get(candidate.id);
+    if (!guard) this._profileTaps.set(candidate.id, (guard = new TapGuard()));
+    this._hostNavigation(guard, (repo) => repo.navigateToCandidateScreen(candidate.id, candidate.score));
   }
 
+  /** The back button of a page opened as the module's first screen. */
   navigateToJobPostScreen(): void {
-    this._hostNavigation(this._jobPostTap, (repo) => repo.navigateToJobPostScreen());
+    this._hostNavigation(this._backTap, (repo) => repo.navigateToJobPostScreen());
+  }
+
+  /** Where an access check sends a user without talent-pool access. */
+  openJobPostingAfterRefusal(): void {
+    this._hostNavigation(this._refusalJobPost, (repo) => repo.navigateToJobPostScreen());
   }
 
   /** Starts one host navigation through `guard`; the host's answer is not waited for. */
