@@ -129,11 +129,8 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
    */
   async fetchCandidates(isRefresh: boolean): Promise<void> {
     this._load?.abort();
-    // The page's own first load when it started one; every later load is a fresh one.
-    const early = this.firstLoad;
-    this.firstLoad = undefined;
-    const taken = early?.take();
-    const load = taken && early ? early.controller : new AbortController();
+    const handedOver = this._takeFirstLoad();
+    const load = handedOver?.controller ?? new AbortController();
     this._load = load;
     const { signal } = load;
     if (!isRefresh) this.setLoading();
@@ -141,7 +138,8 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
     let passOn: { failure: unknown } | undefined;
     let refused: ApiFailure | undefined;
     try {
-      const shown = await (taken ?? loadShownCandidates(this, this.smartMatchRepo, this.photosRepo, signal));
+      const shown = await (handedOver?.shown ??
+        loadShownCandidates(this, this.smartMatchRepo, this.photosRepo, signal));
       // Superseded while its answer was on its way: the newer load decides what shows.
       if (signal.aborted) return;
       this.candidates = shown;
@@ -168,6 +166,13 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
     }
     this.hideLoading();
     if (passOn) throw passOn.failure;
+  }
+
+  /** The page's own first load when it started one, handed over once; every later load is a fresh one. */
+  private _takeFirstLoad(): ReturnType<EarlyCandidatesLoad['take']> {
+    const early = this.firstLoad;
+    this.firstLoad = undefined;
+    return early?.take();
   }
 
   toggleCandidateSelection(candidate: SmartMatchCandidate): void {
