@@ -65,8 +65,11 @@ private fun channel(vararg methods: Pair<String, ChannelHandler>): ChannelHandle
     return { call -> byName[call.method]?.invoke(call) ?: HostReply.NotImplemented }
 }
 
-/** A JSON text, as the brand and policies channels answer; null stays "no value". */
-private fun jsonText(value: JSONObject?) = HostReply.Result(value?.toString())
+/**
+ * A JSON text, as the brand and policies channels answer; null stays "no value". The bridge writes
+ * the text, so an object it cannot write is an `unwritable_value` error, as for any other reply.
+ */
+private fun jsonText(value: JSONObject?) = HostReply.JsonText(value)
 
 /** Every channel the module calls, answered from the app's session and screens. */
 fun hostChannels(session: HostSession, screens: HostScreens): Map<String, ChannelHandler> =
