@@ -163,6 +163,7 @@ fun main() {
     }
 
     checkChannels()
+    checkLanguage()
 
     println(if (failures == 0) "all $passed checks passed" else "$failures check(s) failed, $passed passed")
     exitProcess(if (failures == 0) 0 else 1)

@@ -18,7 +18,7 @@ private class FakeSession : HostSession {
     var refreshed: String? = "new-token"
     var signedOut = 0
 
-    override fun deviceLanguage() = "es"
+    override fun appLanguage() = "es"
     override fun serviceBaseUrls() = mapOf("core-api-key" to "https://core.example/")
     override suspend fun accessToken() = "access"
     override suspend fun refreshToken() = "refresh"

@@ -8,8 +8,11 @@ import org.json.JSONObject
  * token store; every method runs on the main thread and may suspend.
  */
 interface HostSession {
-    /** The device's language code: "en", "es", "fr", "de" … */
-    fun deviceLanguage(): String
+    /**
+     * The language code of the app's own screens, "en", "es", "fr" …, which the module shows too
+     * ("getDeviceLocale"): what the app resolved, not the device's first language (see appLanguage).
+     */
+    fun appLanguage(): String
 
     /** Configuration key ("core-api-key", "talent-pool-api-key" …) to the service's base URL. */
     fun serviceBaseUrls(): Map<String, String>
@@ -76,7 +79,7 @@ fun hostChannels(session: HostSession, screens: HostScreens): Map<String, Channe
     mapOf(
         "plugins.torva/app" to
             channel(
-                method("getDeviceLocale") { HostReply.Result(session.deviceLanguage()) },
+                method("getDeviceLocale") { HostReply.Result(session.appLanguage()) },
                 // A JSON object (not a text) of configuration key to base URL.
                 method("getConfigurations") { HostReply.Result(JSONObject(session.serviceBaseUrls())) },
                 method("onNetworkUnAuthorized") {
