@@ -20,6 +20,7 @@ import android.webkit.WebViewClient
 import android.widget.FrameLayout
 import android.widget.TextView
 import androidx.activity.ComponentActivity
+import androidx.activity.SystemBarStyle
 import androidx.activity.addCallback
 import androidx.activity.enableEdgeToEdge
 import androidx.annotation.RequiresApi
@@ -53,7 +54,13 @@ class SmartMatchActivity : ComponentActivity() {
     override fun onCreate(savedInstanceState: Bundle?) {
         // Edge to edge on every version (Android 15 enforces it; this makes 14 and below the same),
         // with the module kept clear of the bars, the cutout and the keyboard by the insets below.
-        enableEdgeToEdge()
+        // The module has one light look and the root behind the bars is white, so the bars' icons
+        // are dark in dark mode too: the default style would take light icons from a dark system
+        // theme and draw them white on white.
+        enableEdgeToEdge(
+            statusBarStyle = SystemBarStyle.light(Color.WHITE, Color.BLACK),
+            navigationBarStyle = SystemBarStyle.light(Color.WHITE, Color.BLACK),
+        )
         super.onCreate(savedInstanceState)
         root = FrameLayout(this).apply { setBackgroundColor(Color.WHITE) }
         setContentView(root)
