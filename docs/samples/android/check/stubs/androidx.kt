@@ -21,4 +21,14 @@ fun OnBackPressedDispatcher.addCallback(owner: Any, enabled: Boolean = true, onB
     val cb = object : OnBackPressedCallback(enabled) { override fun handleOnBackPressed() = onBackPressed() }
     addCallback(owner, cb); return cb
 }
-fun ComponentActivity.enableEdgeToEdge() {}
+class SystemBarStyle private constructor(val lightScrim: Int, val darkScrim: Int, val light: Boolean?) {
+    companion object {
+        @JvmStatic fun auto(lightScrim: Int, darkScrim: Int): SystemBarStyle = SystemBarStyle(lightScrim, darkScrim, null)
+        @JvmStatic fun light(scrim: Int, darkScrim: Int): SystemBarStyle = SystemBarStyle(scrim, darkScrim, true)
+        @JvmStatic fun dark(scrim: Int): SystemBarStyle = SystemBarStyle(scrim, scrim, false)
+    }
+}
+fun ComponentActivity.enableEdgeToEdge(
+    statusBarStyle: SystemBarStyle = SystemBarStyle.auto(0, 0),
+    navigationBarStyle: SystemBarStyle = SystemBarStyle.auto(0, 0),
+) {}

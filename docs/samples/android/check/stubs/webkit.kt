@@ -19,6 +19,7 @@ open class WebViewClient {
     open fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean = false
 }
 open class WebView(context: Context) : android.view.View(context) {
+    init { created.add(this) }
     val settings = WebSettings()
     var webViewClient: WebViewClient = WebViewClient()
     open var url: String? = null
@@ -28,5 +29,9 @@ open class WebView(context: Context) : android.view.View(context) {
     fun evaluateJavascript(script: String, callback: ValueCallback<String>?) { evaluated.add(script) }
     fun loadUrl(u: String) { url = u }
     fun destroy() {}
-    companion object { @JvmStatic fun setWebContentsDebuggingEnabled(on: Boolean) {} }
+    companion object {
+        /** On the JVM only: every WebView made, so a test reaches the one an activity built. */
+        val created = ArrayList<WebView>()
+        @JvmStatic fun setWebContentsDebuggingEnabled(on: Boolean) {}
+    }
 }

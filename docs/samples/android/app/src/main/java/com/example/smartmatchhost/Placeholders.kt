@@ -11,8 +11,8 @@ import org.json.JSONObject
  * token store or brand cache goes; everything else in the sample is complete.
  */
 class PlaceholderSession(private val context: Context) : HostSession {
-    // The same reading as SmartMatchActivity's, which tells the module when it changes.
-    override fun deviceLanguage(): String = deviceLanguage(context.resources.configuration)
+    // The same reading as SmartMatchActivity's launch URL and its "updateLocale" on a change.
+    override fun appLanguage(): String = appLanguage(context.resources)
 
     // TODO(host app): the base URLs of the app's current environment.
     override fun serviceBaseUrls(): Map<String, String> =
