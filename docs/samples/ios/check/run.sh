@@ -9,4 +9,4 @@ if [ ! -d "$scratch/node_modules/tree-sitter-swift" ]; then
   mkdir -p "$scratch"
   npm install --prefix "$scratch" --no-save --no-audit --no-fund --ignore-scripts tree-sitter@0.22.4 tree-sitter-swift@0.7.1 >/dev/null
 fi
-SWIFT_PARSER_HOME="$scratch" node "$here/parse.mjs" "$here"/../SmartMatchHost/*.swift
+SWIFT_PARSER_HOME="$scratch" node "$here/parse.mjs" "$here"/../Package.swift "$here"/../Sources/SmartMatchHost/*.swift "$here"/../SampleApp/Sources/*.swift

@@ -1,0 +1,92 @@
+import SmartMatchHost
+import UIKit
+
+/// The bundles, added to the app as folder references (see project.yml): the module's `dist/` and
+/// the host check's `dist-host-check/`, each served as `torva://smart-match/…`.
+private let moduleFolder = "dist"
+private let hostCheckFolder = "dist-host-check"
+
+/// The sample's own screen: opens the module presented or pushed, and the host check, and shows
+/// the app's screen for the exit the user took.
+final class HomeViewController: UIViewController {
+    private let session = PlaceholderSession()
+    private let screens = PlaceholderScreens()
+    private let lastExit = UILabel()
+    /// The module's screen while it is shown, for the window's shake (`SampleWindow`).
+    private(set) weak var module: SmartMatchViewController?
+
+    override func viewDidLoad() {
+        super.viewDidLoad()
+        title = NSLocalizedString("home.title", comment: "The sample app's home screen")
+        view.backgroundColor = .systemBackground
+        lastExit.numberOfLines = 0
+        lastExit.textAlignment = .center
+        lastExit.textColor = .secondaryLabel
+
+        let stack = UIStackView(arrangedSubviews: [
+            button("home.present", #selector(presentForm)),
+            button("home.push", #selector(pushResults)),
+            button("home.hostCheck", #selector(presentHostCheck)),
+            lastExit,
+        ])
+        stack.axis = .vertical
+        stack.spacing = 16
+        stack.translatesAutoresizingMaskIntoConstraints = false
+        view.addSubview(stack)
+        NSLayoutConstraint.activate([
+            stack.centerYAnchor.constraint(equalTo: view.safeAreaLayoutGuide.centerYAnchor),
+            stack.leadingAnchor.constraint(equalTo: view.layoutMarginsGuide.leadingAnchor),
+            stack.trailingAnchor.constraint(equalTo: view.layoutMarginsGuide.trailingAnchor),
+        ])
+    }
+
+    private func button(_ key: String, _ action: Selector) -> UIButton {
+        let button = UIButton(configuration: .filled())
+        button.setTitle(NSLocalizedString(key, comment: ""), for: .normal)
+        button.addTarget(self, action: action, for: .touchUpInside)
+        return button
+    }
+
+    private func makeModule(route: String, folder: String) -> SmartMatchViewController {
+        let module = SmartMatchViewController(route: route, bundleFolder: folder, session: session, screens: screens) {
+            [weak self] exit in self?.show(exit)
+        }
+        self.module = module
+        return module
+    }
+
+    /// The form, presented full screen.
+    @objc private func presentForm() {
+        present(makeModule(route: SmartMatchRoutes.form, folder: moduleFolder), animated: true)
+    }
+
+    /// The candidates of a job, pushed on this navigation controller (its bar is hidden while the
+    /// module is shown, and comes back when it goes).
+    @objc private func pushResults() {
+        let route = SmartMatchRoutes.jobResults(
+            jobId: 12, brandId: 7, jobName: "Cook (evenings)", positionName: "Cook", identifier: "job-12")
+        navigationController?.pushViewController(makeModule(route: route, folder: moduleFolder), animated: true)
+    }
+
+    /// The host check in the module's place: the same scheme handler, another folder.
+    @objc private func presentHostCheck() {
+        present(makeModule(route: SmartMatchRoutes.form, folder: hostCheckFolder), animated: true)
+    }
+
+    /// The module has closed: show the app's screen for the exit.
+    /// TODO(host app): the app's navigation drawer and job-posting screen.
+    private func show(_ exit: ModuleExit?) {
+        switch exit {
+        case .navigationDrawer:
+            lastExit.text = NSLocalizedString("exit.drawer", comment: "")
+        case .jobPost:
+            let jobPost = UIViewController()
+            jobPost.title = NSLocalizedString("exit.jobPost", comment: "")
+            jobPost.view.backgroundColor = .systemBackground
+            navigationController?.pushViewController(jobPost, animated: true)
+            lastExit.text = jobPost.title
+        case nil:
+            lastExit.text = NSLocalizedString("exit.back", comment: "")
+        }
+    }
+}
