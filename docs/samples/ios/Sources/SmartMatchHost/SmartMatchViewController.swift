@@ -122,7 +122,8 @@ public final class SmartMatchViewController: UIViewController, WKNavigationDeleg
     private let onExit: (ModuleExit?) -> Void
     private let launch = SmartMatchLaunch.fromApp()
     private var webView: WKWebView?
-    private var bridge: TorvaHostBridge!
+    /// Made in viewDidLoad; the public calls below do nothing before it (there is no page yet).
+    private var bridge: TorvaHostBridge?
     /// The language the module was last given (the launch query, "getDeviceLocale").
     private var language: String
     /// When the web view was last built again after its content process ended.
@@ -166,7 +167,7 @@ public final class SmartMatchViewController: UIViewController, WKNavigationDeleg
     public override func viewDidLoad() {
         super.viewDidLoad()
         view.backgroundColor = .systemBackground
-        bridge = TorvaHostBridge(
+        let bridge = TorvaHostBridge(
             channels: hostChannels(
                 session: session,
                 screens: screens,
@@ -176,6 +177,7 @@ public final class SmartMatchViewController: UIViewController, WKNavigationDeleg
             moduleScheme: SmartMatchLaunch.scheme,
             moduleHost: SmartMatchLaunch.host
         )
+        self.bridge = bridge
         // Selector-based: the center drops the observer when this object goes (iOS 9 and later).
         NotificationCenter.default.addObserver(
             self, selector: #selector(currentLocaleDidChange), name: NSLocale.currentLocaleDidChangeNotification,
@@ -185,6 +187,7 @@ public final class SmartMatchViewController: UIViewController, WKNavigationDeleg
 
     /// Builds the web view and loads the module at its first location.
     private func showModule() {
+        guard let bridge else { return }
         let configuration = WKWebViewConfiguration()
         configuration.setURLSchemeHandler(
             BundleSchemeHandler(folder: bundleFolder, host: SmartMatchLaunch.host),
@@ -211,7 +214,7 @@ public final class SmartMatchViewController: UIViewController, WKNavigationDeleg
     }
 
     private func removeWebView() {
-        bridge.detach()
+        bridge?.detach()
         guard let webView else { return }
         webView.navigationDelegate = nil
         webView.configuration.userContentController.removeScriptMessageHandler(forName: TorvaHostBridge.handlerName)
@@ -276,6 +279,7 @@ public final class SmartMatchViewController: UIViewController, WKNavigationDeleg
     /// closes a sheet or its top page; on its first page (or with no answer within half a second)
     /// the back is ours: this screen closes.
     public func goBack() {
+        guard let bridge else { return leave(nil) }
         bridge.handleBack { [weak self] taken in
             if !taken { self?.leave(nil) }
         }
@@ -298,7 +302,7 @@ public final class SmartMatchViewController: UIViewController, WKNavigationDeleg
         let now = session.appLanguage()
         guard now != language else { return }
         language = now
-        bridge.callModule("updateLocale")
+        bridge?.callModule("updateLocale")
     }
 
     /// The app's environment changed (another back end, say): hand the module its new base URLs,
@@ -308,14 +312,14 @@ public final class SmartMatchViewController: UIViewController, WKNavigationDeleg
         let byServiceName = byConfigurationKey.compactMap { entry in
             serviceNameOfConfigurationKey[entry.key].map { (name: $0, url: entry.url) }
         }
-        bridge.updateUrls(byServiceName)
+        bridge?.updateUrls(byServiceName)
     }
 
     /// Closes every page of the module (its blank root page stays), e.g. when the user switched
     /// brand in the app and the pages shown belong to the old one.
     /// TODO(host app): call this where the app changes what the module's pages are about.
     public func closeModulePages() {
-        bridge.callModule("popToRoot")
+        bridge?.callModule("popToRoot")
     }
 
     // MARK: WKNavigationDelegate
@@ -329,7 +333,7 @@ public final class SmartMatchViewController: UIViewController, WKNavigationDeleg
     }
 
     public func webView(_ webView: WKWebView, didStartProvisionalNavigation navigation: WKNavigation!) {
-        bridge.pageStarted()
+        bridge?.pageStarted()
     }
 
     /// The web content process ended (a crash, or iOS reclaiming memory, often in the background):
