@@ -329,6 +329,50 @@ for (const language of languages) {
 }
 if (languages.length === 0) fail('SampleApp/Resources: no .lproj folder');
 
+// Faults found in reading the kit against Apple's documentation, kept out.
+const sources = packageFiles.map((file) => [file, readFileSync(join(root, file), 'utf8')]);
+for (const [file, text] of sources) {
+  const lines = text.split('\n');
+  lines.forEach((line, i) => {
+    const where = `${file}:${i + 1}`;
+    // One writer of replies: a helper that writes JSON itself can turn an unwritable value into
+    // a success with no value; only the bridge writes JSON (and answers unwritable_value).
+    if (/JSONSerialization\.data\(/.test(line) && !file.endsWith('TorvaHostBridge.swift')) {
+      fail(`${where}: JSON is written outside TorvaHostBridge (every reply goes through its one writer)`);
+    }
+    // URLComponents stops the app (fatalError) on a fragment that is not correctly percent-encoded.
+    if (/percentEncodedFragment\s*=/.test(line) && !/fragmentEncoded\(/.test(line)) {
+      fail(`${where}: percentEncodedFragment is set from a text not made a valid fragment first`);
+    }
+    // The navigation bar goes back to what the app had, hidden or shown.
+    if (/setNavigationBarHidden\(false/.test(line))
+      fail(`${where}: the navigation bar is shown whatever the app had`);
+    // Closing pops the module itself, not whatever is on top.
+    if (/\.popViewController\(/.test(line))
+      fail(`${where}: popViewController pops the top view controller, not the module`);
+    // The language of the app's own screens, not the device's list.
+    if (/Locale\.preferredLanguages/.test(line))
+      fail(`${where}: the language is the app's (Bundle.preferredLocalizations), not the device's`);
+  });
+  // A selector the notification center calls runs on the posting thread: in a main-actor class it
+  // must be nonisolated (and hop to the main actor), with the notification as its one argument.
+  for (const [, selector] of text.matchAll(
+    /addObserver\([^)]*?selector:\s*#selector\((\w+)(\([^)]*\))?\)/gs,
+  )) {
+    const declaration = new RegExp(`^\\s*(@objc[^\\n]*?)func ${selector}\\(([^)]*)\\)`, 'm').exec(text);
+    if (!declaration) fail(`${file}: the observer ${selector} is not declared here`);
+    else if (!/\bnonisolated\b/.test(declaration[1]))
+      fail(
+        `${file}: the observer ${selector} runs on the posting thread: make it nonisolated and hop to the main actor`,
+      );
+    else if (!/Notification/.test(declaration[2]))
+      fail(`${file}: the observer ${selector} must take the notification, its one argument`);
+  }
+}
+if (!sources.some(([, text]) => /URLQueryItem\(name: "locale"/.test(text))) {
+  fail('the launch query has no "locale" (the app\'s language, for the first frame)');
+}
+
 for (const note of notes) console.log(`note ${note}`);
 for (const failure of failures) console.log(`FAIL ${failure}`);
 console.log(

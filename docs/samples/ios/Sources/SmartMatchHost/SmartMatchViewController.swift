@@ -92,7 +92,8 @@ public enum SmartMatchRoutes {
             "job_id": jobId, "brand_id": brandId, "is_active_job": true, "job_name": jobName,
             "position_name": positionName,
         ]
-        let json = String(data: try! JSONSerialization.data(withJSONObject: args), encoding: .utf8)!
+        // Only numbers, a Bool and texts: always writable.
+        let json = TorvaHostBridge.jsonText(args)!
         return "/job_smart_match_result?args=\(encoded(json))&identifier=\(encoded(identifier))"
     }
 
@@ -180,7 +181,7 @@ public final class SmartMatchViewController: UIViewController, WKNavigationDeleg
         self.bridge = bridge
         // Selector-based: the center drops the observer when this object goes (iOS 9 and later).
         NotificationCenter.default.addObserver(
-            self, selector: #selector(currentLocaleDidChange), name: NSLocale.currentLocaleDidChangeNotification,
+            self, selector: #selector(currentLocaleDidChange(_:)), name: NSLocale.currentLocaleDidChangeNotification,
             object: nil)
         showModule()
     }
@@ -291,8 +292,9 @@ public final class SmartMatchViewController: UIViewController, WKNavigationDeleg
     }
 
     /// The current locale changed. NotificationCenter calls this on the thread that posted, which
-    /// need not be the main thread: it is nonisolated and hops to the main actor.
-    @objc private nonisolated func currentLocaleDidChange() {
+    /// need not be the main thread: it is nonisolated and hops to the main actor. (A selector of the
+    /// center takes the notification, its one argument.)
+    @objc private nonisolated func currentLocaleDidChange(_ notification: Notification) {
         Task { @MainActor [weak self] in self?.appLanguageMayHaveChanged() }
     }
 
