@@ -49,7 +49,7 @@ final class HomeViewController: UIViewController {
 
     private func makeModule(route: String, folder: String) -> SmartMatchViewController {
         let module = SmartMatchViewController(route: route, bundleFolder: folder, session: session, screens: screens) {
-            [weak self] exit in self?.show(exit)
+            [weak self] exit in self?.showScreen(for: exit)
         }
         self.module = module
         return module
@@ -75,7 +75,7 @@ final class HomeViewController: UIViewController {
 
     /// The module has closed: show the app's screen for the exit.
     /// TODO(host app): the app's navigation drawer and job-posting screen.
-    private func show(_ exit: ModuleExit?) {
+    private func showScreen(for exit: ModuleExit?) {
         switch exit {
         case .navigationDrawer:
             lastExit.text = NSLocalizedString("exit.drawer", comment: "")

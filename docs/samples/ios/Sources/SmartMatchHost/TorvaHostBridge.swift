@@ -245,8 +245,8 @@ final class TorvaHostBridge: NSObject, WKScriptMessageHandler {
     }
 
     /// The JSON text of a value (an object, an array, or a single text, number, Bool or NSNull); nil
-    /// when it cannot be written.
-    static func jsonText(_ value: Any) -> String? {
+    /// when it cannot be written. Touches no state of the bridge: callable from any context.
+    nonisolated static func jsonText(_ value: Any) -> String? {
         guard JSONSerialization.isValidJSONObject([value]),
             let data = try? JSONSerialization.data(withJSONObject: value, options: .fragmentsAllowed)
         else { return nil }
