@@ -27,15 +27,16 @@ final class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     }
 }
 
-/// A shake (Device › Shake in the Simulator) stands in for an app's own back control: it asks the
-/// module first (`goBack`, the host check's back step), and closes it on its first page. Motion
-/// events nobody else handles end at the window, whether the module is presented or pushed.
+/// A shake (Device › Shake in the Simulator) while the module is shown offers the calls the host
+/// makes on its own: the back (as an app's own back control would), a language change, new base
+/// URLs, closing the module's pages. Motion events nobody else handles end at the window, whether
+/// the module is presented or pushed.
 final class SampleWindow: UIWindow {
     weak var home: HomeViewController?
 
     override func motionEnded(_ motion: UIEvent.EventSubtype, with event: UIEvent?) {
-        if motion == .motionShake, let module = home?.module {
-            module.goBack()
+        if motion == .motionShake, let home, home.module != nil {
+            home.showHostActions()
         } else {
             super.motionEnded(motion, with: event)
         }

@@ -73,6 +73,40 @@ final class HomeViewController: UIViewController {
         present(makeModule(route: SmartMatchRoutes.form, folder: hostCheckFolder), animated: true)
     }
 
+    /// The calls the host makes on its own, for the host check's steps (and to try them on the
+    /// module): offered on a shake while the module is shown (`SampleWindow`).
+    func showHostActions() {
+        guard let module else { return }
+        let sheet = UIAlertController(title: NSLocalizedString("actions.title", comment: ""), message: nil, preferredStyle: .actionSheet)
+        sheet.addAction(UIAlertAction(title: NSLocalizedString("actions.back", comment: ""), style: .default) { _ in
+            module.goBack()
+        })
+        sheet.addAction(UIAlertAction(title: NSLocalizedString("actions.language", comment: ""), style: .default) {
+            [session] _ in
+            // The app's own language setting: the next of the module's languages.
+            let languages = ["en", "es", "fr"]
+            let now = languages.firstIndex(of: session.appLanguage()) ?? -1
+            session.chosenLanguage = languages[(now + 1) % languages.count]
+            module.appLanguageMayHaveChanged()
+        })
+        sheet.addAction(UIAlertAction(title: NSLocalizedString("actions.urls", comment: ""), style: .default) {
+            [session] _ in
+            let urls = session.serviceBaseUrls().sorted { $0.key < $1.key }.map { (key: $0.key, url: $0.value) }
+            module.serviceBaseUrlsChanged(urls)
+        })
+        sheet.addAction(UIAlertAction(title: NSLocalizedString("actions.popToRoot", comment: ""), style: .default) { _ in
+            module.closeModulePages()
+        })
+        sheet.addAction(UIAlertAction(title: NSLocalizedString("actions.cancel", comment: ""), style: .cancel))
+        // From whatever is on top of the module (an alert of the app's, say); a popover on iPad.
+        var top: UIViewController = module
+        while let presented = top.presentedViewController { top = presented }
+        sheet.popoverPresentationController?.sourceView = top.view
+        sheet.popoverPresentationController?.sourceRect = CGRect(
+            x: top.view.bounds.midX, y: top.view.bounds.midY, width: 0, height: 0)
+        top.present(sheet, animated: true)
+    }
+
     /// The module has closed: show the app's screen for the exit.
     /// TODO(host app): the app's navigation drawer and job-posting screen.
     private func showScreen(for exit: ModuleExit?) {

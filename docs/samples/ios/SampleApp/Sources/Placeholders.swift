@@ -9,11 +9,16 @@ import os
 private let servicesRoot = "http://127.0.0.1:4400"
 
 /// Stand-ins for the app's own data. Every TODO(host app) is a place where the app's session,
-/// token store or brand cache goes. The language is not here: the default of `HostSession`
-/// answers what the app resolved for its own screens (`appLanguageTag()`).
+/// token store or brand cache goes.
 @MainActor
 final class PlaceholderSession: HostSession {
     private let log = Logger(subsystem: "SmartMatchSample", category: "PlaceholderSession")
+    /// A language chosen in the app (the sample's host actions), over the one iOS resolved.
+    var chosenLanguage: String?
+
+    // TODO(host app): an app with a language setting of its own answers it here; without one,
+    // leave this method out: the default answers what iOS resolved for the app's screens.
+    func appLanguage() -> String { chosenLanguage ?? appLanguageTag() }
 
     // TODO(host app): the base URLs of the app's current environment.
     func serviceBaseUrls() -> [String: String] {
