@@ -400,45 +400,37 @@ describe('calls to the host', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
-    it.each<{ channel: ModuleCallChannel; method: string; data?: JsonObject; bounded: boolean }>([
-      { channel: kAuthChannel, method: 'getAccessToken', bounded: true },
-      { channel: kAuthChannel, method: 'refreshAccessToken', bounded: true },
-      { channel: kBrandChannel, method: 'getSelectedBrand', data: { force_update: false }, bounded: true },
-      {
-        channel: kPoliciesChannel,
-        method: 'getBrandPermissions',
-        data: { force_update: false },
-        bounded: true,
-      },
-      { channel: kAppChannel, method: 'getConfigurations', bounded: true },
-      { channel: kAppChannel, method: 'getDeviceLocale', bounded: false },
-      {
-        channel: kNavigationChannel,
-        method: 'navigateTo',
-        data: { screen: '/job_post', args: null },
-        bounded: false,
-      },
-      {
-        channel: kAnalyticsChannel,
-        method: 'Analytics.logEvent',
-        data: { eventName: 'e', parameters: {} },
-        bounded: false,
-      },
-    ])(
-      '"$method" unanswered: failed after the bound $bounded',
-      async ({ channel, method, data, bounded }) => {
-        silenceDebug();
-        host.answer(channel, method, 'never');
-        const outcome = vi.fn();
-        callByName(channel, method, data).then(outcome, outcome);
-        await vi.advanceTimersByTimeAsync(kHostCallBoundMs - 1);
-        expect(outcome).not.toHaveBeenCalled();
-        // Far past the bound, a call without one is still open.
-        await vi.advanceTimersByTimeAsync(bounded ? 1 : 10 * kHostCallBoundMs);
-        if (bounded) expect(outcome).toHaveBeenCalledExactlyOnceWith(expect.any(HostCallUnanswered));
-        else expect(outcome).not.toHaveBeenCalled();
-      },
-    );
+    const waitedOn: [method: string, channel: ModuleCallChannel, data?: JsonObject][] = [
+      ['getAccessToken', kAuthChannel],
+      ['refreshAccessToken', kAuthChannel],
+      ['getSelectedBrand', kBrandChannel, { force_update: false }],
+      ['getBrandPermissions', kPoliciesChannel, { force_update: false }],
+      ['getConfigurations', kAppChannel],
+    ];
+    it.each(waitedOn)('"%s", unanswered, fails once the bound has passed', async (method, channel, data) => {
+      silenceDebug();
+      host.answer(channel, method, 'never');
+      const outcome = vi.fn();
+      callByName(channel, method, data).then(outcome, outcome);
+      await vi.advanceTimersByTimeAsync(kHostCallBoundMs - 1);
+      expect(outcome).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toHaveBeenCalledExactlyOnceWith(expect.any(HostCallUnanswered));
+    });
+
+    const notWaitedOn: [method: string, channel: ModuleCallChannel, data?: JsonObject][] = [
+      ['navigateTo', kNavigationChannel, { screen: '/job_post', args: null }],
+      ['Analytics.logEvent', kAnalyticsChannel, { eventName: 'e', parameters: {} }],
+      ['getDeviceLocale', kAppChannel],
+    ];
+    it.each(notWaitedOn)('"%s", unanswered, stays open far past the bound', async (method, channel, data) => {
+      host.answer(channel, method, 'never');
+      const outcome = vi.fn();
+      callByName(channel, method, data).then(outcome, outcome);
+      await vi.advanceTimersByTimeAsync(10 * kHostCallBoundMs);
+      expect(outcome).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it.each([
