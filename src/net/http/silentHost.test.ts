@@ -1,14 +1,17 @@
 /**
- * The header interceptor's queue with a host that never answers a token read, through the real
- * auth repository and bridge, against a loopback service: after the bound the request goes on as
- * after a failed read, the queue moves on, and the next request asks the host for its tokens
- * again. The host's late answer changes nothing.
+ * Service requests with a host that never answers a call they wait on, through the real
+ * repositories and bridge, against a loopback service. A token read: after the bound the request
+ * goes on as after a failed read, the header interceptor's queue moves on, and the next request
+ * asks the host for its tokens again. The start-up's base URLs: after the bound the requests
+ * waiting for them go on as after a failed answer. The host's late answer changes nothing.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiServiceType } from '@base/apiServiceType';
 import { Locator } from '@base/di/locator';
-import { kAuthChannel } from '@base/hostProtocol';
+import { kAppChannel, kAuthChannel } from '@base/hostProtocol';
+import { AppRepo } from '@bridge/app/AppRepo';
+import { AppRepoImpl } from '@bridge/app/AppRepoImpl';
 import { AuthHandler } from '@bridge/auth/AuthHandler';
 import { AuthHandlerImpl } from '@bridge/auth/AuthHandlerImpl';
 import { AuthRepo } from '@bridge/auth/AuthRepo';
@@ -17,11 +20,12 @@ import { kHostCallBoundMs } from '@bridge/channels/hostCallBounds';
 import { installTestHost, type TestHost } from '@bridge/testing/testHost';
 import { jsonAnswer, startLoopbackServer, type LoopbackServer } from '@net/testing/loopbackServer';
 
-import { ApiClient } from '../ApiClient';
-import { ApiClientFactory } from '../ApiClientFactory';
-import { ApiClientsPool } from '../ApiClientsPool';
-import { ApiFailure } from '../types';
-import { HeaderInterceptorImpl } from './HeaderInterceptor';
+import { ApiClient } from './ApiClient';
+import { ApiClientFactory } from './ApiClientFactory';
+import { ApiClientsPool } from './ApiClientsPool';
+import { createDefaultApiClient } from './createDefaultApiClient';
+import { HeaderInterceptor, HeaderInterceptorImpl } from './interceptors/HeaderInterceptor';
+import { ApiFailure } from './types';
 
 let server: LoopbackServer;
 let host: TestHost;
@@ -51,13 +55,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Two services' clients sharing one header interceptor, as the registry builds them. */
-function clients(): { core: ApiClient; talentPool: ApiClient } {
+/** The module's repositories over the test host, the pool, and the one shared header interceptor. */
+function wiring() {
   const locator = new Locator();
   locator.registerLazySingleton(AuthRepo, () => new AuthRepoImpl());
   locator.registerLazySingleton(AuthHandler, () => new AuthHandlerImpl());
+  locator.registerLazySingleton(AppRepo, () => new AppRepoImpl());
   const pool = new ApiClientsPool(locator);
   const interceptor = new HeaderInterceptorImpl({ locator, pool, userAgent: async () => 'test' });
+  locator.registerLazySingleton(HeaderInterceptor, () => interceptor);
+  return { locator, pool, interceptor };
+}
+
+/** Two services' clients sharing one header interceptor, on the loopback service. */
+function clients(): { core: ApiClient; talentPool: ApiClient } {
+  const { pool, interceptor } = wiring();
   const client = (type: ApiServiceType) =>
     ApiClient.create(ApiClientFactory.createDefaultClient(server.baseUrl, [interceptor]), type, pool);
   return { core: client(ApiServiceType.core), talentPool: client(ApiServiceType.talentPool) };
@@ -105,5 +117,36 @@ describe('a token read the host never answers', () => {
     host.deliver(JSON.stringify({ type: 'result', id: late.id, value: 'LATE' }));
     await expect(outcomeOf(core.get('third'))).resolves.toEqual({ status: 200 });
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer A', 'Bearer A']);
+  });
+});
+
+describe("the start-up's base URLs the host never gives", () => {
+  it('hold the requests made meanwhile only until the bound; the late answer applies nothing', async () => {
+    host.answer(kAuthChannel, 'getAccessToken', { value: 'A' });
+    host.answer(kAppChannel, 'getConfigurations', 'never');
+    const { locator, pool } = wiring();
+    pool.init();
+    const client = createDefaultApiClient(ApiServiceType.core, locator, pool);
+
+    let settled = false;
+    const waiting = outcomeOf(client.get('first')).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(kHostCallBoundMs - 1);
+    expect(settled).toBe(false);
+    expect(pool.startUpUrlsPending(ApiServiceType.core)).toBeDefined();
+
+    await vi.advanceTimersByTimeAsync(1);
+    // As after a failed answer: no base URL, so the request fails unsent, long before its deadline.
+    expect(settled).toBe(true);
+    const failure = await waiting;
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect((failure as ApiFailure).message).toContain('is the base URL set?');
+    expect(pool.startUpUrlsPending(ApiServiceType.core)).toBeUndefined();
+
+    const late = host.callsTo(kAppChannel, 'getConfigurations')[0]!;
+    host.deliver(JSON.stringify({ type: 'result', id: late.id, value: { 'core-api-key': server.baseUrl } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pool.findBaseUrl(ApiServiceType.core)).toBe('');
+    expect(await outcomeOf(client.get('second'))).toBeInstanceOf(ApiFailure);
+    expect(server.requests).toEqual([]);
   });
 });
