@@ -43,7 +43,7 @@ function replyOf(entry: HostLogEntry): { status: string; value?: unknown } {
     case 'error':
       return { status: `error ${reply.code}${reply.message ? `: ${reply.message}` : ''}` };
     case 'silent':
-      return { status: 'no reply (silent): the call never completes' };
+      return { status: 'no reply (silent): a call the module waits on fails there after 10 s' };
     case 'pending':
       return { status: 'waiting…' };
     case 'lost':
