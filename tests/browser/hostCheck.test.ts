@@ -71,13 +71,17 @@ function androidSide({
   listener,
   checkUrl,
   hostOrigin,
+  domStorage,
 }: {
   listener: boolean;
   checkUrl: string;
   hostOrigin: string;
+  domStorage: boolean;
 }): void {
   const parent = window.parent;
   if (parent === window || !window.location.href.startsWith(checkUrl)) return;
+  // As Android's WebView with WebSettings.domStorageEnabled off, its default.
+  if (!domStorage) Object.defineProperty(window, 'localStorage', { get: () => null });
   const bridge = (listener ? new EventTarget() : {}) as EventTarget & { postMessage(text: string): void };
   bridge.postMessage = (text) => parent.postMessage(text, hostOrigin);
   window.TorvaAndroidBridge = bridge;
@@ -99,9 +103,16 @@ function launchUrl(transport: Transport, locale: string | null): string {
 }
 
 /** Opens the stand-in host with the check page at this launch, after `prepare` has set the host's answers. */
+/** The launch of the check page: its transport, the query's "locale" (null: none), and its web view's storage. */
+interface Launch {
+  transport?: Transport;
+  locale?: string | null;
+  /** False: no `localStorage`, as an Android WebView without DOM storage (Android transports only). */
+  domStorage?: boolean;
+}
+
 async function openHost<A>(
-  transport: Transport,
-  locale: string | null,
+  { transport = 'iframe', locale = 'en', domStorage = true }: Launch,
   prepare?: (arg: A) => void,
   arg?: A,
 ): Promise<HostPage> {
@@ -109,6 +120,7 @@ async function openHost<A>(
     listener: transport === 'android listener',
     checkUrl: standins.moduleUrl,
     hostOrigin: new URL(standins.hostUrl).origin,
+    domStorage,
   };
   const host = await HostPage.open(browser, standins, {
     look: 'android',
@@ -123,17 +135,14 @@ async function openHost<A>(
   return host;
 }
 
-interface CheckOptions {
-  transport?: Transport;
-  /** The launch query's "locale"; null leaves it out. */
-  locale?: string | null;
+interface CheckOptions extends Launch {
   /** Sets the host's answers, in the host page, before the check page loads. */
   prepare?: () => void;
 }
 
 /** The stand-in host with the check page in its frame, its automatic calls done. */
 async function openCheck(options: CheckOptions = {}): Promise<{ host: HostPage; check: Frame }> {
-  const host = await openHost(options.transport ?? 'iframe', options.locale ?? 'en', options.prepare);
+  const host = await openHost(options, options.prepare);
   const check = await host.moduleFrame();
   await check.waitForFunction(() => window.hostCheck?.automaticDone(), undefined, { timeout: 40_000 });
   return { host, check };
@@ -223,10 +232,14 @@ describe('the host check', () => {
     },
   );
 
-  it.each<Transport>(['iframe', 'android listener'])(
-    'can be finished on the %s transport by a host that closes the page on each exit of the module and opens it again',
-    async (transport) => {
-      const { host } = await openCheck({ transport });
+  it.each<Launch & { keptIn: string }>([
+    { transport: 'iframe', keptIn: 'localStorage' },
+    { transport: 'android listener', keptIn: 'localStorage' },
+    { transport: 'android listener', domStorage: false, keptIn: 'cookies' },
+  ])(
+    'can be finished on the $transport transport (kept in $keptIn) by a host that closes the page on each exit of the module and opens it again',
+    async ({ keptIn, ...launch }) => {
+      const { host } = await openCheck(launch);
       // The host takes the module's screen down the moment an exit comes, before any reply, and
       // opens the check again in a new page (as a native host shows its module screen afresh).
       await host.page.evaluate(() => {
@@ -259,7 +272,7 @@ describe('the host check', () => {
       await waitUntil('every check has its verdict', async () => !(await rowsOf(check)).some(isOpen));
       const report = await check.evaluate(() => window.hostCheck!.report());
       expect(report.rows.filter((r) => r.status !== 'pass').map(line)).toEqual([]);
-      expect(report).toMatchObject({ visits: 3, keptIn: 'localStorage', problems: [] });
+      expect(report).toMatchObject({ visits: 3, keptIn, problems: [] });
       expect(report.summary.allPassed).toBe(true);
       expect(report.nextStep).toMatch(/^Done: PASS: every check passed\. For a script: /);
       // Nothing judged on an earlier visit was asked again.
@@ -368,8 +381,7 @@ describe('the host check', () => {
       ['plugins.torva/policies', 'getBrandPermissions', 1],
     ];
     const host = await openHost(
-      'iframe',
-      'en',
+      {},
       (methods) => {
         for (const [channel, method] of methods) {
           window.standinHost!.setMethodAnswer(channel, method, { mode: 'custom', value: null });

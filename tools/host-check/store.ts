@@ -63,15 +63,17 @@ function cookieStore(doc: Document, key: string, path: string): RunStore | undef
         .filter((c) => c.includes('='))
         .map((c) => [c.slice(0, c.indexOf('=')), c.slice(c.indexOf('=') + 1)]),
     );
+  const expired = attributes.replace(/max-age=\d+/, 'max-age=0');
   const clear = () => {
     const cookies = read();
-    for (let i = 0; cookies.has(name(i)); i++)
-      doc.cookie = `${name(i)}=${attributes.replace(/max-age=\d+/, 'max-age=0')}`;
+    for (let i = 0; cookies.has(name(i)); i++) doc.cookie = `${name(i)}=${expired}`;
   };
+  // Probed under a name of its own: the run kept by the last visit stays as it is.
+  const probe = `${encodeURIComponent(key)}.probe`;
   try {
-    doc.cookie = `${name(0)}=probe${attributes}`;
-    if (read().get(name(0)) !== 'probe') return undefined;
-    clear();
+    doc.cookie = `${probe}=1${attributes}`;
+    if (read().get(probe) !== '1') return undefined;
+    doc.cookie = `${probe}=${expired}`;
   } catch {
     return undefined;
   }
