@@ -207,8 +207,12 @@ describe('the host check', () => {
       await waitUntil('every check has its verdict', async () => !(await rowsOf(check)).some(isOpen));
       const rows = await rowsOf(check);
       expect(rows.filter((r) => r.status !== 'pass').map(line)).toEqual([]);
-      expect(rows.find((r) => r.id === 't1')?.reason).toMatch(
-        transport === 'iframe' ? /^iframe/ : /^android$/,
+      expect(rows.find((r) => r.id === 't1')?.reason).toBe(
+        {
+          iframe: `iframe (hostOrigin ${new URL(standins.hostUrl).origin})`,
+          'android object': 'android (an object without events, as addJavascriptInterface injects)',
+          'android listener': "android (a web-message listener's object)",
+        }[transport],
       );
       expect(rows.find((r) => r.id === 't2')).toMatchObject({ method: 'locale', reason: '"en"' });
       expect(await host.module.locator('.summary').textContent()).toBe(

@@ -97,7 +97,11 @@ addRow({
   reason:
     connection.kind === 'none'
       ? 'no host found: no window.TorvaAndroidBridge, no webkit.messageHandlers.torva, and no frame with a usable "hostOrigin" in the query'
-      : `${connection.kind}${connection.kind === 'iframe' ? ` (hostOrigin ${query.get('hostOrigin') ?? ''})` : ''}`,
+      : connection.kind === 'iframe'
+        ? `iframe (hostOrigin ${query.get('hostOrigin') ?? ''})`
+        : connection.kind === 'android'
+          ? `android (${typeof window.TorvaAndroidBridge?.addEventListener === 'function' ? "a web-message listener's object" : 'an object without events, as addJavascriptInterface injects'})`
+          : connection.kind,
 });
 addRow({ id: 't2', channel: '', method: 'locale', title: 'the launch query', status: 'pass', reason: '' });
 for (const c of [...automaticChecks, ...hostActionChecks]) {
@@ -536,6 +540,7 @@ function boot(): void {
   action.addEventListener('click', () => void runNextHostAction());
   const again = el('button', { type: 'button', class: 'start-again' }, 'Start again');
   again.addEventListener('click', startAgain);
+  // What to do now comes first: on a phone, the page opens on it at every visit.
   root.replaceChildren(
     el('h1', {}, 'Host check'),
     el(
@@ -543,10 +548,15 @@ function boot(): void {
       {},
       'This page stands in for the smart match module: it calls every channel and method of the host ',
       'protocol, with valid and invalid arguments, and judges each answer as the module would read it. ',
-      `A call unanswered for ${timeoutMs / 1000} s fails. `,
-      `The table is kept (in ${store.where === 'nowhere' ? 'nothing: this web view keeps no storage' : store.where}) `,
-      'when the host closes this screen: open the check again and it goes on.',
+      `A call unanswered for ${timeoutMs / 1000} s fails.`,
     ),
+    el('div', { class: 'next-step' }),
+    el('div', { class: 'row' }, action),
+    el('div', { class: 'summary' }),
+    el('table'),
+    el('h2', {}, 'Messages that fit no call'),
+    el('ol', { class: 'problems' }),
+    el('h2', {}, 'What the check asks of you'),
     el(
       'ol',
       { class: 'steps' },
@@ -554,17 +564,19 @@ function boot(): void {
       el(
         'li',
         {},
-        'Press the button below for each call that acts on the host, one at a time: "onNetworkUnAuthorized" ',
+        'Press the button above for each call that acts on the host, one at a time: "onNetworkUnAuthorized" ',
         'and "navigateTo" for each host screen. Come back to this page after each screen; "/job_post" and ',
         '"/navigation_drawer" leave the module, so the host may close this screen: open the check again.',
       ),
     ),
-    el('div', { class: 'next-step' }),
-    el('div', { class: 'row' }, action, ' ', again),
-    el('div', { class: 'summary' }),
-    el('table'),
-    el('h2', {}, 'Messages that fit no call'),
-    el('ol', { class: 'problems' }),
+    el(
+      'p',
+      {},
+      store.where === 'nowhere'
+        ? 'This web view keeps no storage, so the table is lost when the host closes this screen. '
+        : `The table is kept (in ${store.where}) when the host closes this screen: open the check again and it goes on. `,
+      again,
+    ),
   );
   listeners.add(() => render(root));
   if (connection.kind === 'none') {
