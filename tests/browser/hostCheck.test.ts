@@ -278,7 +278,7 @@ describe('the host check', () => {
       expect(report.rows.filter((r) => r.status !== 'pass').map(line)).toEqual([]);
       expect(report).toMatchObject({ visits: 3, keptIn, problems: [] });
       expect(report.summary.allPassed).toBe(true);
-      expect(report.nextStep).toMatch(/^Done: PASS: every check passed\. For a script: /);
+      expect(report.nextStep).toMatch(/^Done: PASS: every check passed\. For a script: .*"Start again"/);
       // Nothing judged on an earlier visit was asked again.
       expect(await host.callsOf('getConfigurations')).toHaveLength(1);
       expect(await host.navigations()).toHaveLength(4 + 1);

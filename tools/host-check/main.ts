@@ -399,7 +399,7 @@ function nextStep(): string {
     );
   }
   if (steps.length === 0) {
-    return `Done: ${summaryLine(summary()).split('.')[0]}. For a script: JSON.stringify(hostCheck.report()).`;
+    return `Done: ${summaryLine(summary()).split('.')[0]}. For a script: JSON.stringify(hostCheck.report()). After a change to the host, "Start again" (below the table) makes every call afresh.`;
   }
   if (saveFailed) steps.push(`The table cannot be kept here (${store.where}): a closed screen loses it.`);
   return steps.join(' ');
