@@ -32,6 +32,8 @@ export interface OpenOptions {
   settings?: Partial<HostSettings>;
   /** Installs Playwright's clock in every frame before anything loads; time flows until told otherwise. */
   installClock?: boolean;
+  /** Script text run in every frame before its own scripts (what a native host injects, say). */
+  initScript?: string;
 }
 
 export interface StandinSuite {
@@ -101,6 +103,7 @@ export class HostPage {
     const context = await browser.newContext({ viewport });
     context.setDefaultTimeout(actionTimeoutMs);
     if (options.installClock) await context.clock.install();
+    if (options.initScript) await context.addInitScript(options.initScript);
     const page = await context.newPage();
     const host = new HostPage(context, page, standins, watchPageErrors(page));
     // The page waits for the first open, so the host's answers are in place before the module loads.
