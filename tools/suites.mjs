@@ -2,13 +2,13 @@
 // and the fonts they draw with, and running one step after another. A failing step does not stop
 // the run: every step runs (but the browser suites after a failed build, which would test an old
 // bundle or none), and the run ends with a summary of every step and every failed test, and a
-// failing status if any step did not pass.
+// failing status if any step did not pass. All of it goes to stdout, in the order it happened.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { provideChromium } from './chromium.mjs';
-import { ensureTestFonts } from './fonts.mjs';
+import { ensureTestFonts, findTestFonts } from './fonts.mjs';
 import { provideWebKit } from './webkit.mjs';
 
 /** Where the test runners write what failed, for the summary (the folder is ignored by git). */
@@ -48,7 +48,7 @@ export function step(title, command, args, env = {}) {
   if (result.status === 0) return record(title, 'passed');
   const why =
     result.error?.message ?? (result.signal ? `ended by ${result.signal}` : `status ${result.status}`);
-  console.error(`\n${title} failed (${why}).`);
+  console.log(`\n${title} failed (${why}).`);
   return record(title, 'failed', why);
 }
 
@@ -72,7 +72,7 @@ export function vitestStep(title, args, env = {}) {
 
 /** A step that cannot run, and why: it counts as not passed. */
 function notRun(title, why) {
-  console.error(`\n=== ${title}\nNot run: ${why}`);
+  console.log(`\n=== ${title}\nNot run: ${why}`);
   return record(title, 'not run', why);
 }
 
@@ -86,6 +86,7 @@ export function ensureBrowsers() {
   const webkit = provideWebKit();
   let fontsProblem;
   try {
+    if (!findTestFonts()) console.log("Unpacking Debian's font packages that the browser tests draw with…");
     ensureTestFonts();
   } catch (e) {
     fontsProblem = e instanceof Error ? e.message : String(e);
@@ -129,7 +130,7 @@ export function finish(allPassed) {
     console.log(`\n${allPassed}`);
     return;
   }
-  console.error(
+  console.log(
     `\n${failed.length} of ${results.length} steps did not pass: ${failed.map((r) => r.title).join(', ')}.`,
   );
   process.exit(1);
