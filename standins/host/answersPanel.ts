@@ -5,7 +5,7 @@
 import type { AnswerMode, MethodAnswer } from './api';
 import { defaultErrorAnswer, defaultSlowDelayMs } from './answers';
 import { h } from './dom';
-import type { StandinHost } from './main';
+import type { StandinHost } from './host';
 
 const modeLabels: Record<AnswerMode, string> = {
   value: 'value',

@@ -1,6 +1,6 @@
 /**
  * What the stand-in host page offers to browser tests on `window.standinHost`, and the shapes of
- * its settings and call log. Tests read these types; the page implements them in main.ts.
+ * its settings and call log. Tests read these types; the page implements them in host.ts.
  */
 import type { RequestLogEntry, StandinFault, StandinService } from '../services/state';
 

@@ -6,7 +6,7 @@
  */
 import type { HostLogEntry, HostNote } from './api';
 import { button, h } from './dom';
-import type { StandinHost } from './main';
+import type { StandinHost } from './host';
 
 /** Longer texts show their start and open in full. */
 const shortLength = 160;
