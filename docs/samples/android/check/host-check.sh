@@ -10,7 +10,8 @@
 #
 # Needs what run.sh needs, plus Node 20 with the repository's npm packages installed (npm ci) and
 # Chromium (CHROMIUM_PATH, default /usr/bin/chromium). HOST_CHECK_DIST: a built check page to use
-# instead of building one; HOST_CHECK_VERBOSE=1 shows every message relayed.
+# instead of building one; HOST_CHECK_DOM_STORAGE=1: a WebView with DOM storage on (the sample has it
+# off, so the check keeps its run in cookies); HOST_CHECK_VERBOSE=1 shows every message relayed.
 set -euo pipefail
 here="$(cd "$(dirname "$0")" && pwd)"
 . "$here/kotlin.sh"

@@ -24,6 +24,8 @@ const origin = 'https://appassets.androidplatform.net';
 const base = '/assets/smart-match/';
 const stepMs = Number(process.env.HOST_CHECK_STEP_MS) || 30_000;
 const verbose = process.env.HOST_CHECK_VERBOSE === '1';
+// 1: as a WebView whose app turned DOM storage on (the run is then kept in localStorage).
+const domStorage = process.env.HOST_CHECK_DOM_STORAGE === '1';
 const log = (...a) => verbose && console.error(`[${transport}]`, ...a);
 
 const types = {
@@ -58,12 +60,14 @@ await context.route(`${origin}/**`, async (route) => {
 });
 
 // The sample's WebView: DOM storage off (WebSettings.domStorageEnabled is false by default and the
-// sample leaves it so), and TorvaAndroidBridge injected as the transport injects it. A
+// sample leaves it so; HOST_CHECK_DOM_STORAGE=1 turns it on), and TorvaAndroidBridge injected as the transport injects it. A
 // web-message listener's object is an event target whose replies are "message" events; an
 // addJavascriptInterface object has only the method.
-const webViewScript = ({ transport }) => {
-  Object.defineProperty(window, 'localStorage', { get: () => null, configurable: true });
-  Object.defineProperty(window, 'sessionStorage', { get: () => null, configurable: true });
+const webViewScript = ({ transport, domStorage }) => {
+  if (!domStorage) {
+    Object.defineProperty(window, 'localStorage', { get: () => null, configurable: true });
+    Object.defineProperty(window, 'sessionStorage', { get: () => null, configurable: true });
+  }
   const post = (text) => void window.__torvaHostPost(String(text));
   if (transport === 'webMessageListener') {
     const bridge = new EventTarget();
@@ -114,7 +118,7 @@ async function webView({ do: what, text }) {
       await p.exposeFunction('__torvaHostPost', (t) => {
         if (p === page) send('message', t);
       });
-      await p.addInitScript(webViewScript, { transport });
+      await p.addInitScript(webViewScript, { transport, domStorage });
       page = p;
       visits++;
       send('pageStarted');
@@ -216,7 +220,11 @@ try {
   }
   for (const x of r.rows.filter((x) => x.status === 'warn'))
     console.log(`  warning ${x.channel} ${x.method} (${x.title}): ${x.reason}`);
-  exitCode = r.summary.allPassed ? 0 : 1;
+  // The host's side: every message of the page is one the sample's bridge takes (a reply twice, or
+  // one to no call of the host's, is dropped there, and only its log says so).
+  const dropped = hostLog.filter((l) => /^[DW]\/TorvaHostBridge: (Dropped|A message)/.test(l));
+  for (const l of dropped) console.log(`  the sample's bridge: ${l}`);
+  exitCode = r.summary.allPassed && dropped.length === 0 ? 0 : 1;
 } catch (e) {
   console.log(`${transport}: could not finish the host check: ${e.message}`);
   const r = await report().catch(() => undefined);
