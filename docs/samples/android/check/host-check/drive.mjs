@@ -8,6 +8,7 @@
 // with a new WebView and a new page. Prints the check's summary line; exits 1 unless it is PASS.
 //
 // node drive.mjs <webMessageListener|javascriptInterface> <dist-host-check folder> <java> <classpath>
+/* global console, process, setTimeout, URL, window, EventTarget, MessageEvent -- Node, and the page's inside page.evaluate */
 import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
@@ -91,7 +92,6 @@ createInterface({ input: host.stderr }).on('line', (l) => {
 const send = (op, text) => host.stdin.write(`${JSON.stringify({ op, text })}\n`);
 
 let page = null;
-let visits = 0;
 let finished = [];
 const faults = [];
 let onPage = () => {};
@@ -120,7 +120,6 @@ async function webView({ do: what, text }) {
       });
       await p.addInitScript(webViewScript, { transport, domStorage });
       page = p;
-      visits++;
       send('pageStarted');
       await p.goto(text);
       onPage();
@@ -213,6 +212,7 @@ try {
   console.log(
     `${transport}: ${line} (visits: ${r.visits}, run kept in ${r.keptIn}, screens left: ${finished.join(', ') || 'none'})`,
   );
+  console.log(`  the page's transport: ${r.rows.find((x) => x.id === 't1')?.reason}`);
   if (!r.summary.allPassed) {
     for (const x of r.rows.filter((x) => x.status !== 'pass' && x.status !== 'warn'))
       console.log(`  ${x.status} ${x.channel} ${x.method} (${x.title}): ${x.reason}`);
