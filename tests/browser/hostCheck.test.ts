@@ -245,7 +245,8 @@ describe('the host check', () => {
     async ({ keptIn, ...launch }) => {
       const { host } = await openCheck(launch);
       // The host takes the module's screen down the moment an exit comes, before any reply, and
-      // opens the check again in a new page (as a native host shows its module screen afresh).
+      // opens the check again in a new page (as a native host shows its module screen afresh),
+      // its launch query in the language the app shows by then (the tester picks French below).
       await host.page.evaluate(() => {
         window.addEventListener(
           'message',
@@ -256,7 +257,10 @@ describe('the host check', () => {
             if (m.type !== 'call' || m.method !== 'navigateTo') return;
             const screen = (JSON.parse(m.args ?? 'null') as { data?: { screen?: string } } | null)?.data
               ?.screen;
-            if (screen === '/job_post' || screen === '/navigation_drawer') void window.standinHost?.reload();
+            if (screen !== '/job_post' && screen !== '/navigation_drawer') return;
+            const launch = new URL(frame.src);
+            launch.searchParams.set('locale', 'fr');
+            void window.standinHost?.openLaunchUrl(launch.href);
           },
           true,
         );
@@ -277,6 +281,8 @@ describe('the host check', () => {
       const report = await check.evaluate(() => window.hostCheck!.report());
       expect(report.rows.filter((r) => r.status !== 'pass').map(line)).toEqual([]);
       expect(report).toMatchObject({ visits: 3, keptIn, problems: [] });
+      // This visit's launch language against the host's language since "updateLocale", not the first visit's.
+      expect(report.rows.find((r) => r.id === 't2')).toMatchObject({ status: 'pass', reason: '"fr"' });
       expect(report.summary.allPassed).toBe(true);
       expect(report.nextStep).toMatch(/^Done: PASS: every check passed\. For a script: .*"Start again"/);
       // Nothing judged on an earlier visit was asked again.

@@ -298,6 +298,11 @@ async function followLocale(id: string, before: Verdict): Promise<void> {
   if (!follow) return;
   const outcome = await connection.call(follow.channel, follow.method, { data: null }, timeoutMs);
   const verdict = verdictOf(follow, outcome);
+  const value =
+    outcome.kind === 'answered' && outcome.answer.type === 'result' ? outcome.answer.value : undefined;
+  // The host's language from now on: a later visit's launch query is judged against it (this
+  // visit's was sent before the change, so its row stands).
+  if (typeof value === 'string' && value !== '') context.deviceLocale = value;
   setRow(id, {
     status:
       before.status === 'fail' || verdict.status === 'fail'
