@@ -30,15 +30,18 @@ export class Picture {
     return this.at(x, y) < 0.8;
   }
 
-  /** The box of every inked pixel (relative to the picture), or undefined on a blank picture. */
-  inkBox(): Box | undefined {
+  /**
+   * The box of every pixel drawn on (inked, by default; `drawn` says what else counts), relative to
+   * the picture, or undefined on a blank picture.
+   */
+  inkBox(drawn = (light: number) => light < 0.8): Box | undefined {
     let left = Infinity;
     let top = Infinity;
     let right = -Infinity;
     let bottom = -Infinity;
     for (let y = 0; y < this.height; y++) {
       for (let x = 0; x < this.width; x++) {
-        if (!this.inked(x, y)) continue;
+        if (!drawn(this.at(x, y))) continue;
         left = Math.min(left, x);
         right = Math.max(right, x + 1);
         top = Math.min(top, y);
