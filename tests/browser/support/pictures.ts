@@ -67,12 +67,8 @@ export async function pictureOf(host: HostPage, clip: Box): Promise<Picture> {
     width: Math.ceil(clip.x + clip.width) - Math.floor(clip.x),
     height: Math.ceil(clip.y + clip.height) - Math.floor(clip.y),
   };
-  const png = await host.page.screenshot({
-    clip: whole,
-    caret: 'hide',
-    scale: 'css',
-    animations: 'disabled',
-  });
+  // Animations are left running: Playwright's stop would undo Ionic's, which hold a sheet in place.
+  const png = await host.page.screenshot({ clip: whole, caret: 'hide', scale: 'css' });
   // The browser decodes its own PNG; the host page is only borrowed for it, nothing is added to it.
   const { width, height, light } = await host.page.evaluate(async (base64) => {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
