@@ -1,0 +1,71 @@
+/**
+ * The general error banner is heard once: while it shows, its message is in one live region of the
+ * module's document (through the shadow roots of Ionic's elements), in both looks.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { activeJobCase, activeJobResultsRoute } from './support/smartMatch';
+import { startStandinSuite, type HostPage, type Look, type StandinSuite } from './support/standinHost';
+
+/**
+ * The live regions that hold `text`: elements with a polite or assertive `aria-live`, and those whose
+ * role makes them live (status, alert, log), which screen readers announce whatever their
+ * `aria-live` says. Each is named by its tag and class.
+ */
+async function regionsHolding(host: HostPage, text: string): Promise<string[]> {
+  const frame = await host.moduleFrame();
+  return frame.evaluate((wanted) => {
+    /** The text drawn inside an element: its own, and that of its shadow root and slotted nodes. */
+    const textOf = (el: Element): string => {
+      const parts: string[] = [];
+      const walk = (node: Node) => {
+        if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent ?? '');
+        if (node instanceof HTMLSlotElement) node.assignedNodes().forEach(walk);
+        if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
+        node.childNodes.forEach(walk);
+      };
+      walk(el);
+      return parts.join('');
+    };
+    const live = (el: Element) =>
+      ['polite', 'assertive'].includes(el.getAttribute('aria-live') ?? '') ||
+      ['status', 'alert', 'log'].includes(el.getAttribute('role') ?? '');
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        if (live(el) && textOf(el).includes(wanted)) found.push(`${el.localName}.${el.classList[0] ?? ''}`);
+      }
+    };
+    visit(document);
+    return found;
+  }, text);
+}
+
+describe('the general error banner', () => {
+  let suite: StandinSuite;
+
+  beforeAll(async () => {
+    suite = await startStandinSuite();
+  });
+  afterAll(async () => {
+    await suite?.close();
+  });
+
+  it.each<Look>(['android', 'ios'])('puts its message in one live region (%s look)', async (look) => {
+    const c = activeJobCase(suite.standins.services.data);
+    const host = await suite.open({ look });
+    // A refused search shows the banner over the results.
+    host.setFault('talentPool', '403');
+    await host.openRoute(activeJobResultsRoute(c));
+    await host.banner.waitFor();
+    const message = (await host.banner.locator('.toast-message').textContent())?.trim() ?? '';
+    expect(message).not.toBe('');
+    const spoken = host.module.getByTestId('kit-live-region');
+    await expect.poll(() => spoken.textContent()).toBe(message);
+
+    expect(await regionsHolding(host, message)).toEqual(['div.kit-live-region']);
+    expect(host.errors).toEqual([]);
+    await host.close();
+  });
+});
