@@ -16,7 +16,12 @@ import { doubleTextSizeInFrames, narrow, textFaults } from './support/textFit';
 const conditions: { name: string; prepare?: (h: HostPage) => Promise<void> }[] = [
   { name: 'on a 390 px phone' },
   { name: 'at 320 px wide', prepare: (h) => narrow(h.page, 320) },
-  { name: 'at 200 % text', prepare: (h) => h.context.addInitScript(doubleTextSizeInFrames) },
+  {
+    name: 'at 200 % text',
+    prepare: async (h) => {
+      await h.context.addInitScript(doubleTextSizeInFrames);
+    },
+  },
 ];
 
 /** Where the title is drawn, in the module's frame and in the host page's pixels. */

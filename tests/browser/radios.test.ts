@@ -48,9 +48,7 @@ async function choose(radio: Locator): Promise<void> {
   await radio.click();
   await waitUntil('the radio is chosen', async () => (await radio.getAttribute('aria-checked')) === 'true');
   // Ionic's iOS mark turns in a transition; the pictures are of its end.
-  await radio.evaluate(
-    (el) => Promise.all(el.shadowRoot!.getAnimations({ subtree: true }).map((a) => a.finished)) as unknown,
-  );
+  await radio.evaluate((el) => Promise.all(el.shadowRoot!.getAnimations().map((a) => a.finished)) as unknown);
 }
 
 /** What one radio looks like: its label's box and picture, and the picture of its circle. */
