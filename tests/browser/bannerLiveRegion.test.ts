@@ -1,6 +1,6 @@
 /**
  * The general error banner is heard once: while it shows, its message is in one live region of the
- * module's document (through the shadow roots of Ionic's elements), in both looks.
+ * module's document (through the shadow roots of Ionic's elements), the banner's own, in both looks.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -15,10 +15,14 @@ import { startStandinSuite, type HostPage, type Look, type StandinSuite } from '
 async function regionsHolding(host: HostPage, text: string): Promise<string[]> {
   const frame = await host.moduleFrame();
   return frame.evaluate((wanted) => {
-    /** The text drawn inside an element: its own, and that of its shadow root and slotted nodes. */
+    /**
+     * The text inside an element that screen readers get: its own, and that of its shadow root and
+     * slotted nodes, but none hidden from them.
+     */
     const textOf = (el: Element): string => {
       const parts: string[] = [];
       const walk = (node: Node) => {
+        if (node instanceof Element && node.getAttribute('aria-hidden') === 'true') return;
         if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent ?? '');
         if (node instanceof HTMLSlotElement) node.assignedNodes().forEach(walk);
         if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
@@ -42,6 +46,17 @@ async function regionsHolding(host: HostPage, text: string): Promise<string[]> {
   }, text);
 }
 
+/** Keeps, in the module's frame, every text the kit's live region ever holds (an init script). */
+function recordKitRegion(): void {
+  if (window.top === window) return;
+  const said: string[] = [];
+  (window as unknown as { kitRegionSaid: string[] }).kitRegionSaid = said;
+  new MutationObserver(() => {
+    const text = document.querySelector('.kit-live-region')?.textContent ?? '';
+    if (text !== '' && said[said.length - 1] !== text) said.push(text);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
 describe('the general error banner', () => {
   let suite: StandinSuite;
 
@@ -54,17 +69,24 @@ describe('the general error banner', () => {
 
   it.each<Look>(['android', 'ios'])('puts its message in one live region (%s look)', async (look) => {
     const c = activeJobCase(suite.standins.services.data);
-    const host = await suite.open({ look });
+    const host = await suite.open({ look, installClock: true });
+    await host.context.addInitScript(recordKitRegion);
     // A refused search shows the banner over the results.
     host.setFault('talentPool', '403');
     await host.openRoute(activeJobResultsRoute(c));
     await host.banner.waitFor();
     const message = (await host.banner.locator('.toast-message').textContent())?.trim() ?? '';
     expect(message).not.toBe('');
-    const spoken = host.module.getByTestId('kit-live-region');
-    await expect.poll(() => spoken.textContent()).toBe(message);
 
-    expect(await regionsHolding(host, message)).toEqual(['div.kit-live-region']);
+    // The banner's own region, once its text is in it …
+    await expect.poll(() => regionsHolding(host, message), { timeout: 3000 }).toEqual(['div.toast-content']);
+    // … and no other region says it as well while the banner shows.
+    await host.context.clock.runFor(1000);
+    expect(await regionsHolding(host, message)).toEqual(['div.toast-content']);
+    const frame = await host.moduleFrame();
+    expect(
+      await frame.evaluate(() => (window as unknown as { kitRegionSaid: string[] }).kitRegionSaid),
+    ).toEqual([]);
     expect(host.errors).toEqual([]);
     await host.close();
   });

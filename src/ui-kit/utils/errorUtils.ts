@@ -2,7 +2,6 @@ import { createAnimation, toastController, type Animation } from '@ionic/core/co
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { close } from 'ionicons/icons';
 
-import { announce } from './announcer';
 import { debugLog, describeFailure } from './log';
 import { kIsAndroidActivePlatform } from './platform';
 import { ToolbarUtils } from './toolbarUtils';
@@ -23,9 +22,9 @@ export const ErrorUtils = {
    * message in white, for four seconds; the close icon or a vertical swipe dismisses it.
    * The message is always shown as text, never read as markup. Completes when the
    * banner has gone; never fails (a banner that cannot be shown writes a debug line).
-   * Screen readers hear the message once, through the kit's live region (the banner's own region
-   * would be announced before its text is in it, so it is no region); `closeLabel` names the close
-   * icon.
+   * Screen readers hear the message once, from the banner's own live region: Ionic puts the text in
+   * it once the banner is on screen, so that it is spoken, and the text stays there to be read
+   * again; `closeLabel` names the close icon.
    */
   async showGeneralError(message: string, closeLabel = 'Close'): Promise<void> {
     try {
@@ -47,30 +46,13 @@ export const ErrorUtils = {
       });
       // Ionic puts the toast its own gap below the top; move it so that it sits just below the app bar.
       toast.style.setProperty('--kit-toast-top', `${appBarBottom() - kIonicTopGap[mode]}px`);
-      silenceOwnLiveRegion(toast);
       await toast.present();
-      announce(message);
       await toast.onDidDismiss();
     } catch (failure) {
       debugLog(`Could not show the general error banner: ${describeFailure(failure)}`);
     }
   },
 };
-
-/**
- * The toast's content is a live region of its own (a status, polite and atomic), which would speak
- * the message a second time beside the kit's region. It is made a plain box before the toast shows:
- * a status role alone keeps a region live for screen readers, whatever its `aria-live` says. Ionic
- * draws the content once and keeps those attributes as it draws them, so they stay away.
- */
-function silenceOwnLiveRegion(toast: HTMLElement): void {
-  for (const live of toast.shadowRoot?.querySelectorAll('[aria-live], [role="status"], [role="alert"]') ??
-    []) {
-    live.removeAttribute('role');
-    live.removeAttribute('aria-live');
-    live.removeAttribute('aria-atomic');
-  }
-}
 
 /**
  * Where the app bar on display ends, measured (it is taller than the toolbar by its padding in
