@@ -56,7 +56,8 @@ async function titleLayout(host: HostPage): Promise<TitleLayout> {
     const left = Math.max(r.left, own.left);
     const right = Math.min(r.right, own.right);
     const start = toolbar.querySelector('.kit-bar-buttons-start')!.getBoundingClientRect();
-    const end = toolbar.querySelector('.kit-bar-buttons-end')!.getBoundingClientRect();
+    // A bar without actions ends with the bar itself.
+    const endLeft = toolbar.querySelector('.kit-bar-buttons-end')?.getBoundingClientRect().left ?? bar.right;
     const cs = getComputedStyle(heading);
     const box = (b: { left: number; top: number; right: number; bottom: number }) => ({
       x: b.left,
@@ -70,7 +71,7 @@ async function titleLayout(host: HostPage): Promise<TitleLayout> {
       lineHeight: parseFloat(cs.lineHeight),
       cut: heading.scrollWidth > heading.clientWidth + 1,
       ellipsis: cs.textOverflow,
-      between: box({ left: start.right, right: end.left, top: bar.top, bottom: bar.bottom }),
+      between: box({ left: start.right, right: endLeft, top: bar.top, bottom: bar.bottom }),
       stacked: r.top >= start.bottom - 1,
     };
   });
@@ -157,4 +158,21 @@ describe('the app bar title', () => {
       await host.close();
     },
   );
+
+  it('stays centred on a page shown again after the page above it closes (iOS look)', async () => {
+    const host = await suite.open({ look: 'ios' });
+    const offCentre = async () => {
+      const { bar, text } = await titleLayout(host);
+      return Math.abs(text.x + text.width / 2 - (bar.x + bar.width / 2));
+    };
+    await host.module.getByTestId('smart-match-location').waitFor();
+    expect(await offCentre(), 'the form’s title, first shown').toBeLessThanOrEqual(1);
+    await host.module.getByTestId('smart-match-location').click();
+    await host.settled();
+    await host.topPage.getByRole('button', { name: 'Back' }).click();
+    await host.settled();
+    expect(await offCentre(), 'the form’s title, shown again').toBeLessThanOrEqual(1);
+    expect(host.errors).toEqual([]);
+    await host.close();
+  });
 });

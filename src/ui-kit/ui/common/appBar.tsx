@@ -187,23 +187,28 @@ function useCentredTitle(
     const box = title.current;
     if (!kIsIosActivePlatform || !bar || !box || typeof ResizeObserver === 'undefined') return undefined;
     const controls = [...bar.querySelectorAll<HTMLElement>('.kit-bar-buttons')];
+    // Layout boxes within the toolbar (offsets), not boxes on screen: the iOS page transition moves
+    // the title and the page while they slide, and the title's place must not follow those moves.
     const centre = () => {
-      const b = bar.getBoundingClientRect();
+      const width = bar.offsetWidth;
+      // A page out of sight has no bar to centre on; it is measured again when shown.
+      if (width === 0) return;
       // How far the controls reach in from each edge: where they are, whether the title is beside
       // them or under them, so the choice between the two does not flip back and forth.
       let fromLeft = 0;
       let fromRight = 0;
       for (const c of controls) {
-        const r = c.getBoundingClientRect();
-        if (r.width === 0) continue;
-        if (r.left + r.width / 2 < b.left + b.width / 2) fromLeft = Math.max(fromLeft, r.right - b.left);
-        else fromRight = Math.max(fromRight, b.right - r.left);
+        if (c.offsetWidth === 0) continue;
+        if (c.offsetLeft + c.offsetWidth / 2 < width / 2)
+          fromLeft = Math.max(fromLeft, c.offsetLeft + c.offsetWidth);
+        else fromRight = Math.max(fromRight, width - c.offsetLeft);
       }
       const side = Math.max(fromLeft, fromRight) + kTitleGap;
-      bar.classList.toggle('kit-toolbar-stacked', b.width - 2 * side < b.width * kLeastTitleShare);
-      const t = box.getBoundingClientRect();
-      box.style.setProperty('--kit-title-left', `${Math.max(0, side - (t.left - b.left))}px`);
-      box.style.setProperty('--kit-title-right', `${Math.max(0, side - (b.right - t.right))}px`);
+      bar.classList.toggle('kit-toolbar-stacked', width - 2 * side < width * kLeastTitleShare);
+      const left = box.offsetLeft;
+      const right = width - box.offsetLeft - box.offsetWidth;
+      box.style.setProperty('--kit-title-left', `${Math.max(0, side - left)}px`);
+      box.style.setProperty('--kit-title-right', `${Math.max(0, side - right)}px`);
     };
     const observer = new ResizeObserver(centre);
     observer.observe(bar);
