@@ -91,6 +91,24 @@ async function scrollContent(host: HostPage, top: number): Promise<void> {
   }, top);
 }
 
+/**
+ * Stops the page's clock where it is: no timer of the page runs until it is released (animations
+ * of the Web Animations API still play, and axe runs on the real clock, see axe.ts). `release`
+ * moves the clock on by `ms` at once, then lets it flow again.
+ */
+async function holdClock(host: HostPage): Promise<{ release(ms: number): Promise<void> }> {
+  const { clock } = host.page;
+  const now = await host.page.evaluate(() => Date.now());
+  // A little ahead of the page's time, which flows on while this call is on its way.
+  await clock.pauseAt(now + 100);
+  return {
+    async release(ms) {
+      await clock.fastForward(ms);
+      clock.resume();
+    },
+  };
+}
+
 async function openPicker(host: HostPage, formRow: string): Promise<void> {
   await host.module.getByTestId(formRow).click();
   await host.settled();
@@ -121,7 +139,7 @@ async function chooseJobType(host: HostPage, index: 0 | 1): Promise<void> {
 
 /**
  * Opens the module in the look and language, takes it through every state and calls `visit` in
- * each, with the page as it stands. The banner's visit comes within its four seconds.
+ * each, with the page as it stands. The banner's four seconds are held while it is visited.
  */
 export async function walkStates(
   suite: StandinSuite,
@@ -134,7 +152,8 @@ export async function walkStates(
   const data = suite.standins.services.data;
   const job = activeJobCase(data);
   const template = templateCase(data);
-  const host = await suite.open({ look, settings: { deviceLanguage: language } });
+  // The clock flows as it would, until the banner's visit holds it (see below).
+  const host = await suite.open({ look, settings: { deviceLanguage: language }, installClock: true });
   if (prepare) {
     await prepare(host);
     await host.openRoute('/smart_match');
@@ -220,13 +239,18 @@ export async function walkStates(
   await m.locator('.remove-sheet-close').click();
   await sheet.waitFor({ state: 'detached' });
 
-  // The refused search: the banner, held on screen while it is visited, over the error view.
+  // The refused search: the banner over the error view. The clock is held from the banner's
+  // first frame until its visit is done, so that its four seconds cannot run out during the
+  // visit, however slow the machine; then it runs them out.
   host.setFault('talentPool', '403');
   await host.openRoute(activeJobResultsRoute(job));
   await host.banner.waitFor();
+  const clock = await holdClock(host);
   await standsStill(host.banner.locator('.toast-wrapper'));
   await m.getByTestId('candidates-error').waitFor();
   await visit('403 banner', host);
+  if (!(await host.banner.isVisible())) throw new Error('the banner was gone by the end of its visit');
+  await clock.release(5000);
   await host.banner.waitFor({ state: 'detached', timeout: 20_000 });
 
   // A search that fails, after the banner has gone: the error view alone.
