@@ -15,7 +15,7 @@ import {
   templateCase,
   type WireJob,
 } from './smartMatch';
-import { waitUntil, type HostPage, type Look, type StandinSuite } from './standinHost';
+import { holdClock, waitUntil, type HostPage, type Look, type StandinSuite } from './standinHost';
 
 export type Language = 'en' | 'es' | 'fr';
 
@@ -89,24 +89,6 @@ async function scrollContent(host: HostPage, top: number): Promise<void> {
     scroller.scrollTop = y;
     await new Promise((resolve) => requestAnimationFrame(resolve));
   }, top);
-}
-
-/**
- * Stops the page's clock where it is: no timer of the page runs until it is released (animations
- * of the Web Animations API still play, and axe runs on the real clock, see axe.ts). `release`
- * moves the clock on by `ms` at once, then lets it flow again.
- */
-async function holdClock(host: HostPage): Promise<{ release(ms: number): Promise<void> }> {
-  const { clock } = host.page;
-  const now = await host.page.evaluate(() => Date.now());
-  // A little ahead of the page's time, which flows on while this call is on its way.
-  await clock.pauseAt(now + 100);
-  return {
-    async release(ms) {
-      await clock.fastForward(ms);
-      clock.resume();
-    },
-  };
 }
 
 async function openPicker(host: HostPage, formRow: string): Promise<void> {
