@@ -305,7 +305,8 @@ export async function walkStates(
   host.setFault('coreReader', 'none');
   await openPicker(host, 'smart-match-assignee');
   await pickerRows(host);
-  await typeSearch(pickerSearch(host), 'zzqxzzqx');
+  // Three letters, as in the other pickers' states.
+  await typeSearch(pickerSearch(host), 'zqx');
   await host.topPage.locator('.kit-selector-body .kit-empty-layout').waitFor();
   await visit('assignee picker empty', host);
   return host;
