@@ -92,7 +92,7 @@ export async function holdClock(host: HostPage): Promise<{ release(ms?: number):
   return {
     async release(ms = 0) {
       if (ms > 0) await clock.fastForward(ms);
-      clock.resume();
+      await clock.resume();
     },
   };
 }
