@@ -188,7 +188,7 @@ describe('transport choice', () => {
         hostOrigin,
       );
       const outcome = vi.fn();
-      call.then(outcome);
+      void call.then(outcome);
 
       // A foreign page at the host's origin, and the parent at a foreign origin: both ignored.
       fromWindow('{"type":"result","id":1,"value":"xx"}', hostOrigin, window);

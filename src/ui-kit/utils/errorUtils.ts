@@ -8,7 +8,7 @@ import { ToolbarUtils } from './toolbarUtils';
 import '../kit.css';
 
 /** How long the general error banner stays, in milliseconds. */
-export const kGeneralErrorDuration = 4000;
+const kGeneralErrorDuration = 4000;
 
 const kSlideDuration = 300;
 const kEaseOutCirc = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
