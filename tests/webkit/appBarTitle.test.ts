@@ -45,9 +45,15 @@ describe('the app bar title in WebKit', () => {
       await waitFor('the toolbar is drawn', () =>
         host.inModule(() => document.querySelector('ion-toolbar.hydrated ion-title.hydrated') !== null),
       );
-      const { offCentre, lines } = await titleOnBar(host);
-      expect(lines).toBe(1);
-      expect(offCentre).toBeLessThanOrEqual(1);
+      // The title is centred from the boxes of the bar and its controls once they are laid out; a
+      // script of the driver may run between that layout and the frame that centres it.
+      let last = { offCentre: Infinity, lines: 0 };
+      await waitFor('the title is centred', async () => {
+        last = await titleOnBar(host);
+        return last.offCentre <= 1;
+      }).catch(() => undefined);
+      expect(last.lines).toBe(1);
+      expect(last.offCentre).toBeLessThanOrEqual(1);
       expect(await host.faults()).toEqual([]);
     },
   );

@@ -37,9 +37,17 @@ it.each([
   'passes the stand-in host over the iOS transport, once the host has made its four calls, when the host $host',
   async ({ closes, visits }) => {
     const host = await suite.open('/');
+    // The launch query with "locale", as a host that knows the app's language sends it.
+    const launch = new URL(suite.standins.moduleUrl);
+    launch.searchParams.set('platform', 'ios');
+    launch.searchParams.set('hostOrigin', new URL(suite.standins.hostUrl).origin);
+    launch.searchParams.set('locale', 'en-US');
     if (closes) {
-      // The host takes the page down the moment an exit comes, before any reply, and loads it again.
-      await host.inHost(() => {
+      const reopened = new URL(launch);
+      reopened.searchParams.set('locale', 'es');
+      // The host takes the page down the moment an exit comes, before any reply, and loads it again,
+      // its launch query in the language the app shows by then (the tester picks Spanish below).
+      await host.inHost((reopenedUrl: string) => {
         const counts = window as unknown as { hostCheckReloads: number };
         counts.hostCheckReloads = 0;
         window.addEventListener(
@@ -53,19 +61,20 @@ it.each([
               ?.screen;
             if (screen !== '/job_post' && screen !== '/navigation_drawer') return;
             counts.hostCheckReloads++;
-            void window.standinHost?.reload();
+            void window.standinHost?.openLaunchUrl(reopenedUrl);
           },
           true,
         );
-      });
+      }, reopened.href);
     }
-    // The launch query with "locale", as a host that knows the app's language sends it.
-    const launch = new URL(suite.standins.moduleUrl);
-    launch.searchParams.set('platform', 'ios');
-    launch.searchParams.set('hostOrigin', new URL(suite.standins.hostUrl).origin);
-    launch.searchParams.set('locale', 'en-US');
     await host.inHost((url: string) => window.standinHost?.openLaunchUrl(url), launch.href);
 
+    // Each case is a run of its own: the page keeps a run across its loads on this origin.
+    await waitFor('the check page is loaded', async () => {
+      await host.inHost(() => 0);
+      return host.inModule(() => window.hostCheck !== undefined);
+    });
+    await host.inModule(() => window.hostCheck?.startAgain());
     const done = () =>
       waitFor('the automatic checks are done', async () => {
         await host.inHost(() => 0); // the page may be a new one: find the frame again
@@ -110,7 +119,8 @@ it.each([
       report.rows.filter((r) => r.status !== 'pass').map((r) => `${r.method} (${r.title}): ${r.reason}`),
     ).toEqual([]);
     expect(report.rows.find((r) => r.id === 't1')?.reason).toBe('ios');
-    expect(report.rows.find((r) => r.id === 't2')?.reason).toBe('"en-US"');
+    // This visit's launch language, judged against the host's language since "updateLocale".
+    expect(report.rows.find((r) => r.id === 't2')?.reason).toBe(closes ? '"es"' : '"en-US"');
     expect(report).toMatchObject({ problems: [], visits, keptIn: 'localStorage' });
     expect(report.summary.allPassed).toBe(true);
     expect(await host.inModule(() => document.querySelector('.summary')?.textContent ?? '')).toMatch(
