@@ -292,9 +292,15 @@ class RowsLayout {
     const scrolled = element ? element.scrollTop > 0 : window.scrollY > 0;
     const measured = element ? element.clientHeight : window.innerHeight;
     // The row on screen moved by what the rows above it measured unlike before: scroll by as much.
+    // Not at the end of the scroll range: a list that got shorter there was already moved back by
+    // the browser, which clamps the scroll position to the new end; a scroll back by the rows above
+    // would move it back a second time, short of the end.
     const anchor = this.anchor;
     const shift = anchor && anchor.index < count ? tops[anchor.index]! - anchor.top : 0;
-    if (scrolled && Math.abs(shift) >= 0.5) {
+    const atEnd = element
+      ? element.scrollTop + element.clientHeight >= element.scrollHeight - 1
+      : window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1;
+    if (scrolled && !atEnd && Math.abs(shift) >= 0.5) {
       this.scrollBy(shift);
       top0 = listTop();
     }
