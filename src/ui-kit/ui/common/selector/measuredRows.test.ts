@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { nextWindow, rowTops, visibleRows } from './measuredRows';
+import { anchorShift, nextWindow, rowTops, visibleRows } from './measuredRows';
 
 describe('rowTops', () => {
   it('gives where each row starts and, last, the height of the whole list', () => {
@@ -96,5 +96,43 @@ describe('nextWindow', () => {
 
   it('mounts nothing in an empty list', () => {
     expect(nextWindow({ first: 0, last: 5 }, { first: 0, last: 0 }, 0, 3)).toEqual({ first: 0, last: 0 });
+  });
+});
+
+describe('anchorShift', () => {
+  // Rows of 100, 50, 150, 100 px now (tops 0, 100, 150, 300, 400); the view was held to row 2.
+  const tops = rowTops([100, 50, 150, 100]);
+  const middle = { scrolled: true, atEnd: false };
+  it.each([
+    { name: 'rows above measured taller: the view follows down', anchor: { index: 2, top: 120 }, shift: 30 },
+    { name: 'rows above measured shorter: the view follows up', anchor: { index: 2, top: 190 }, shift: -40 },
+    { name: 'rows above as counted: no move', anchor: { index: 2, top: 150 }, shift: 0 },
+    { name: 'less than half a pixel is no move', anchor: { index: 2, top: 149.6 }, shift: 0 },
+    { name: 'half a pixel is a move', anchor: { index: 2, top: 149.5 }, shift: 0.5 },
+    {
+      name: 'a row past the end of a list that got shorter holds nothing',
+      anchor: { index: 4, top: 380 },
+      shift: 0,
+    },
+  ])('$name', ({ anchor, shift }) => {
+    expect(anchorShift(anchor, tops, 4, middle)).toBe(shift);
+  });
+
+  it.each([
+    {
+      name: 'at the top of the scroll range there is nothing to hold',
+      scroll: { scrolled: false, atEnd: false },
+    },
+    // The browser already clamped the view to the shorter list: moving it back again lands short of the end.
+    {
+      name: 'at the end of the scroll range the browser already moved the view',
+      scroll: { scrolled: true, atEnd: true },
+    },
+  ])('$name', ({ scroll }) => {
+    expect(anchorShift({ index: 2, top: 190 }, tops, 4, scroll)).toBe(0);
+  });
+
+  it('holds nothing before the first measure', () => {
+    expect(anchorShift(undefined, tops, 4, middle)).toBe(0);
   });
 });

@@ -79,6 +79,38 @@ function firstIndexWhere(count: number, test: (index: number) => boolean): numbe
   return low;
 }
 
+/** The rows drawn in `list`, [first, last), known from their places alone (no layout read). */
+function drawnRows(list: HTMLElement, count: number): RowWindow {
+  let first = count;
+  let last = 0;
+  for (const child of list.children) {
+    const index = Number((child as HTMLElement).dataset.rowIndex);
+    if (!Number.isInteger(index) || index >= count) continue;
+    first = Math.min(first, index);
+    last = Math.max(last, index + 1);
+  }
+  return last === 0 ? { first: 0, last: 0 } : { first, last };
+}
+
+/**
+ * How far to scroll so that the row the view is held to (`anchor`: its index, and its top at the
+ * last measure) stays where it is on screen, now that the rows have the tops `tops`: by what the
+ * rows above it measured unlike before. Nothing at the top of the scroll range (there is nothing
+ * to hold), nor at its end: a list that got shorter there was already moved back by the browser,
+ * which clamps the scroll position to the new end, and a scroll back by the rows above would move
+ * it back a second time, short of the end. Less than half a pixel is no move.
+ */
+export function anchorShift(
+  anchor: { index: number; top: number } | undefined,
+  tops: readonly number[],
+  count: number,
+  scroll: { scrolled: boolean; atEnd: boolean },
+): number {
+  if (!anchor || anchor.index >= count || !scroll.scrolled || scroll.atEnd) return 0;
+  const shift = tops[anchor.index]! - anchor.top;
+  return Math.abs(shift) >= 0.5 ? shift : 0;
+}
+
 /** What a measured list tells its owner about its layout. */
 export interface MeasuredRowsHandle {
   /** Where row `index` starts, relative to the top of the list: measured, or estimated while never drawn. */
@@ -235,31 +267,45 @@ class RowsLayout {
     if (list.style.paddingBottom !== paddingBottom) list.style.paddingBottom = paddingBottom;
   }
 
+  /**
+   * One layout pass, in the order the page needs it: the drawn rows measured (the padding set
+   * first, so the page is laid out once), the view held to the row it showed, then the window
+   * moved to the rows the viewport wants.
+   */
   private measure(afterCommit: boolean): void {
     const list = this.list;
     if (!list) return;
     const { count, onLayout } = this.props;
-    const heights = this.heights;
-    heights.length = Math.min(heights.length, count);
-    // The rows drawn now, [drawnFirst, drawnLast), known from their places alone (no layout yet).
-    let drawnFirst = count;
-    let drawnLast = 0;
-    for (const child of list.children) {
-      const index = Number((child as HTMLElement).dataset.rowIndex);
-      if (!Number.isInteger(index) || index >= count) continue;
-      drawnFirst = Math.min(drawnFirst, index);
-      drawnLast = Math.max(drawnLast, index + 1);
-    }
-    if (drawnLast === 0) drawnFirst = 0;
-    // The rows above and below the drawn ones are held by padding of their height, set before the
-    // first height is read: none of those rows is measured now, so this is already the padding that
-    // the drawn rows' heights give, and the page is laid out once, right. A window that moved far
-    // still has the padding of the rows it drew before; laid out with it, the list is shorter by as
-    // much as those rows were taller than the new ones, and near its end the browser clamps the
-    // scroll position to that shorter list and keeps it (WebKit does): a jump to the end (a fling,
-    // the scroll bar dragged down) would land short of it, and again at the next jump.
+    this.heights.length = Math.min(this.heights.length, count);
+    this.padAroundDrawn(list, count);
+    this.measureDrawn(list, count);
+    const listTop = this.holdAnchor(list, count);
+    this.moveWindow(visibleRows(this.tops, listTop, this.viewportHeight()), count, afterCommit);
+    onLayout?.();
+  }
+
+  /**
+   * The rows above and below the drawn ones are held by padding of their height, set before the
+   * first height is read: none of those rows is measured now, so this is already the padding that
+   * the drawn rows' heights give, and the page is laid out once, right. A window that moved far
+   * still has the padding of the rows it drew before; laid out with it, the list is shorter by as
+   * much as those rows were taller than the new ones, and near its end the browser clamps the
+   * scroll position to that shorter list and keeps it (WebKit does): a jump to the end (a fling,
+   * the scroll bar dragged down) would land short of it, and again at the next jump.
+   */
+  private padAroundDrawn(list: HTMLElement, count: number): void {
+    const drawn = drawnRows(list, count);
     this.sumTops(count);
-    this.pad(list, drawnFirst, drawnLast, count);
+    this.pad(list, drawn.first, drawn.last, count);
+  }
+
+  /**
+   * Reads the heights of the drawn rows and watches them for later changes; rows no longer drawn
+   * are no longer watched (nor held). The drawn rows' heights move the tops of the rows after them,
+   * not the padding.
+   */
+  private measureDrawn(list: HTMLElement, count: number): void {
+    const heights = this.heights;
     for (const child of list.children) {
       const row = child as HTMLElement;
       const index = Number(row.dataset.rowIndex);
@@ -276,37 +322,49 @@ class RowsLayout {
         this.rowObserver.observe(row);
       }
     }
-    // Rows no longer drawn are no longer watched (nor held).
     for (const row of this.observed) {
       if (row.parentNode === list) continue;
       this.observed.delete(row);
       this.rowObserver?.unobserve(row);
     }
-    // The drawn rows' heights move the tops of the rows after them, not the padding.
     this.sumTops(count);
-    const tops = this.tops;
+  }
+
+  /**
+   * Keeps what is on screen put: the row the view was held to moved by what the rows above it
+   * measured unlike before, so the view scrolls by as much (see `anchorShift`). Gives the list's
+   * top relative to the viewport after that.
+   */
+  private holdAnchor(list: HTMLElement, count: number): number {
     const element = this.scroller?.element;
-    const listTop = () =>
-      list.getBoundingClientRect().top - (element ? element.getBoundingClientRect().top : 0);
-    let top0 = listTop();
-    const scrolled = element ? element.scrollTop > 0 : window.scrollY > 0;
+    const scroll = element
+      ? {
+          scrolled: element.scrollTop > 0,
+          atEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+        }
+      : {
+          scrolled: window.scrollY > 0,
+          atEnd: window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1,
+        };
+    const shift = anchorShift(this.anchor, this.tops, count, scroll);
+    if (shift !== 0) this.scrollBy(shift);
+    return list.getBoundingClientRect().top - (element ? element.getBoundingClientRect().top : 0);
+  }
+
+  /** The height of the viewport the list scrolls in (a fallback where nothing can be measured). */
+  private viewportHeight(): number {
+    const element = this.scroller?.element;
     const measured = element ? element.clientHeight : window.innerHeight;
-    // The row on screen moved by what the rows above it measured unlike before: scroll by as much.
-    // Not at the end of the scroll range: a list that got shorter there was already moved back by
-    // the browser, which clamps the scroll position to the new end; a scroll back by the rows above
-    // would move it back a second time, short of the end.
-    const anchor = this.anchor;
-    const shift = anchor && anchor.index < count ? tops[anchor.index]! - anchor.top : 0;
-    const atEnd = element
-      ? element.scrollTop + element.clientHeight >= element.scrollHeight - 1
-      : window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1;
-    if (scrolled && !atEnd && Math.abs(shift) >= 0.5) {
-      this.scrollBy(shift);
-      top0 = listTop();
-    }
-    const viewportHeight = measured > 0 ? measured : window.innerHeight || kFallbackViewport;
-    const visible = visibleRows(tops, top0, viewportHeight);
-    this.anchor = count > 0 ? { index: visible.first, top: tops[visible.first]! } : undefined;
+    return measured > 0 ? measured : window.innerHeight || kFallbackViewport;
+  }
+
+  /**
+   * Holds the view to the first visible row from now on, and mounts the window that the visible
+   * rows want. A move right after a commit counts against `kMaxMovesPerCommit`; past it, the move
+   * waits for the next frame.
+   */
+  private moveWindow(visible: RowWindow, count: number, afterCommit: boolean): void {
+    this.anchor = count > 0 ? { index: visible.first, top: this.tops[visible.first]! } : undefined;
     const next = nextWindow(this.range, visible, count);
     if (next === this.range) {
       this.moves = 0;
@@ -317,7 +375,6 @@ class RowsLayout {
       this.moves = 0;
       this.requestFrame();
     }
-    onLayout?.();
   }
 }
 
