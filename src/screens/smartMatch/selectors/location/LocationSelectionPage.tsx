@@ -135,8 +135,9 @@ const LocationEnterprise = memo(function LocationEnterprise({
   return (
     <div className="location-enterprise" data-testid={`location-enterprise-${enterprise.id}`}>
       <LocationHeaderSelector enterprise={enterprise} />
-      {enterprise.brands.map((brand) => (
-        <LocationListItemSelector key={brand.id} brand={brand} selected={brand.id === selectedBrandId} />
+      {/* By place: an enterprise drawn in the elements of another updates its radios in place. */}
+      {enterprise.brands.map((brand, index) => (
+        <LocationListItemSelector key={index} brand={brand} selected={brand.id === selectedBrandId} />
       ))}
     </div>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { anchorShift, nextWindow, rowTops, visibleRows } from './measuredRows';
+import { anchorShift, assignSlots, nextWindow, rowTops, visibleRows } from './measuredRows';
 
 describe('rowTops', () => {
   it('gives where each row starts and, last, the height of the whole list', () => {
@@ -134,5 +134,122 @@ describe('anchorShift', () => {
 
   it('holds nothing before the first measure', () => {
     expect(anchorShift(undefined, tops, 4, middle)).toBe(0);
+  });
+});
+
+describe('assignSlots', () => {
+  const slots = (entries: [number, number][]) => new Map(entries);
+  it.each([
+    {
+      name: 'a first window takes new slots',
+      before: [],
+      first: 0,
+      last: 3,
+      after: [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+    },
+    {
+      name: 'rows that stay keep their slots; the row that came takes the slot of the row that left',
+      before: [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      first: 1,
+      last: 4,
+      after: [
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ],
+    },
+    {
+      name: 'scrolled back up: the row that came first takes the slot of the last',
+      before: [
+        [5, 0],
+        [6, 1],
+        [7, 2],
+      ],
+      first: 4,
+      last: 7,
+      after: [
+        [4, 2],
+        [5, 0],
+        [6, 1],
+      ],
+    },
+    {
+      name: 'a window that jumps keeps its slots in their order, so no element moves',
+      before: [
+        [0, 4],
+        [1, 5],
+        [2, 6],
+      ],
+      first: 90,
+      last: 93,
+      after: [
+        [90, 4],
+        [91, 5],
+        [92, 6],
+      ],
+    },
+    {
+      name: 'a window that grew takes slots no row had',
+      before: [
+        [0, 0],
+        [1, 3],
+      ],
+      first: 0,
+      last: 4,
+      after: [
+        [0, 0],
+        [1, 3],
+        [2, 4],
+        [3, 5],
+      ],
+    },
+    {
+      name: 'a window that shrank leaves the rest',
+      before: [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+        [3, 3],
+      ],
+      first: 2,
+      last: 3,
+      after: [[2, 2]],
+    },
+    {
+      name: 'the slot of the row that holds the focus goes with it',
+      before: [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      first: 3,
+      last: 6,
+      pinned: 1,
+      after: [
+        [3, 0],
+        [4, 2],
+        [5, 3],
+      ],
+    },
+  ] as {
+    name: string;
+    before: [number, number][];
+    first: number;
+    last: number;
+    pinned?: number;
+    after: [number, number][];
+  }[])('$name', ({ before, first, last, pinned, after }) => {
+    const next = assignSlots(slots(before), first, last, pinned);
+    expect([...next]).toEqual(after);
+    // No two rows share a slot, and the rows are listed in order.
+    expect(new Set(next.values()).size).toBe(next.size);
   });
 });

@@ -67,6 +67,35 @@ export function nextWindow(
   return { first: Math.max(0, visible.first - overscan), last: Math.min(count, visible.last + overscan) };
 }
 
+/**
+ * The slots (React keys) of the rows [first, last) of a window, given those of the window before:
+ * a row that stays keeps its slot; the slots of the rows that left pass, in their order, to the
+ * rows that came, in theirs, so the elements of a row scrolled away are updated for a row that
+ * comes into view instead of being created anew, and a window that jumps keeps its elements where
+ * they are; a window that grew takes new slots. The slot of `pinned` (a row that holds the focus)
+ * is not passed on: its element goes with it, as the focus does.
+ */
+export function assignSlots(
+  previous: ReadonlyMap<number, number>,
+  first: number,
+  last: number,
+  pinned?: number,
+): Map<number, number> {
+  const freed: number[] = [];
+  let top = -1;
+  // `previous` lists its rows in order, so the freed slots are in the order of their elements.
+  for (const [index, slot] of previous) {
+    top = Math.max(top, slot);
+    if ((index < first || index >= last) && index !== pinned) freed.push(slot);
+  }
+  const next = new Map<number, number>();
+  let given = 0;
+  for (let index = first; index < last; index++) {
+    next.set(index, previous.get(index) ?? (given < freed.length ? freed[given++]! : ++top));
+  }
+  return next;
+}
+
 /** The first index in [0, count) for which `test` holds (it holds for every index after it), else `count`. */
 function firstIndexWhere(count: number, test: (index: number) => boolean): number {
   let low = 0;
@@ -417,6 +446,8 @@ export function MeasuredRows({
     return nextWindow({ first: 0, last: 0 }, visibleRows(rowTops(heights), 0, viewport), count);
   });
   const [layout] = useState(() => new RowsLayout(setRange));
+  /** The slots of the rows drawn, by row (see `assignSlots`). */
+  const drawnSlots = useRef<ReadonlyMap<number, number>>(new Map());
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -428,6 +459,7 @@ export function MeasuredRows({
   // After every commit: the rows just drawn are measured, the padding follows, and the
   // window moves if the viewport wants other rows.
   useLayoutEffect(() => {
+    drawnSlots.current = slots;
     layout.committed({ count, layoutKey, minHeight, estimateHeight, onLayout }, range);
   });
 
@@ -439,10 +471,16 @@ export function MeasuredRows({
 
   const last = Math.min(range.last, count);
   const first = Math.min(range.first, last);
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  const focusedRow =
+    active && listRef.current?.contains(active)
+      ? Number(active.closest<HTMLElement>('[data-row-index]')?.dataset.rowIndex)
+      : undefined;
+  const slots = assignSlots(drawnSlots.current, first, last, focusedRow);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     rows.push(
-      <div key={index} className={rowClassName} data-row-index={index}>
+      <div key={slots.get(index)} className={rowClassName} data-row-index={index}>
         {renderRow(index)}
       </div>,
     );
