@@ -191,11 +191,14 @@ class RowsLayout {
   /** Watches the drawn rows: a row whose content grows or shrinks later (a web component that draws itself a frame after it is added) is measured again. */
   private rowObserver: ResizeObserver | undefined;
   private readonly observed = new Set<Element>();
+  /** The slots of the rows drawn at the last commit, by row. */
+  private drawnSlots: ReadonlyMap<number, number> = new Map();
 
   constructor(private readonly setRange: (range: RowWindow) => void) {}
 
-  /** After a commit: the props and window drawn, then a measure. */
-  committed(props: RowsProps, range: RowWindow): void {
+  /** After a commit: the props, window and slots drawn, then a measure. */
+  committed(props: RowsProps, range: RowWindow, slots: ReadonlyMap<number, number>): void {
+    this.drawnSlots = slots;
     // Other rows in the same places: what was measured no longer holds.
     if (props.layoutKey !== this.props.layoutKey) {
       this.heights.length = 0;
@@ -205,6 +208,16 @@ class RowsLayout {
     this.props = props;
     this.range = range;
     this.measure(true);
+  }
+
+  /** The slots to draw the rows [first, last) in (see `assignSlots`); the row that holds the focus keeps its own. */
+  slotsOf(first: number, last: number): Map<number, number> {
+    const active = this.list ? document.activeElement : null;
+    const focused =
+      active && this.list?.contains(active)
+        ? Number(active.closest<HTMLElement>('[data-row-index]')?.dataset.rowIndex)
+        : undefined;
+    return assignSlots(this.drawnSlots, first, last, focused);
   }
 
   topOf(index: number): number {
@@ -446,8 +459,10 @@ export function MeasuredRows({
     return nextWindow({ first: 0, last: 0 }, visibleRows(rowTops(heights), 0, viewport), count);
   });
   const [layout] = useState(() => new RowsLayout(setRange));
-  /** The slots of the rows drawn, by row (see `assignSlots`). */
-  const drawnSlots = useRef<ReadonlyMap<number, number>>(new Map());
+  const last = Math.min(range.last, count);
+  const first = Math.min(range.first, last);
+  // Rows scrolled away pass their elements on to the rows that come into view (see `assignSlots`).
+  const slots = layout.slotsOf(first, last);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -459,8 +474,7 @@ export function MeasuredRows({
   // After every commit: the rows just drawn are measured, the padding follows, and the
   // window moves if the viewport wants other rows.
   useLayoutEffect(() => {
-    drawnSlots.current = slots;
-    layout.committed({ count, layoutKey, minHeight, estimateHeight, onLayout }, range);
+    layout.committed({ count, layoutKey, minHeight, estimateHeight, onLayout }, range, slots);
   });
 
   useImperativeHandle(
@@ -469,14 +483,6 @@ export function MeasuredRows({
     [layout],
   );
 
-  const last = Math.min(range.last, count);
-  const first = Math.min(range.first, last);
-  const active = typeof document === 'undefined' ? null : document.activeElement;
-  const focusedRow =
-    active && listRef.current?.contains(active)
-      ? Number(active.closest<HTMLElement>('[data-row-index]')?.dataset.rowIndex)
-      : undefined;
-  const slots = assignSlots(drawnSlots.current, first, last, focusedRow);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     rows.push(
