@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
-  existsSync,
+  readFileSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -103,10 +103,21 @@ function fontconfigFile(fontsDir, cacheDir) {
   ].join('\n');
 }
 
-/** The fontconfig file of the pinned fonts, when they are unpacked; else undefined. */
+/**
+ * The fontconfig file of the pinned fonts, when they are unpacked (from the packages named here, for
+ * the checkout where it is now); else undefined.
+ */
 export function findTestFonts() {
   const file = join(folder, 'fonts.conf');
-  return existsSync(file) ? file : undefined;
+  try {
+    const unpacked = readFileSync(join(folder, 'packages.txt'), 'utf8').split('\n');
+    const current =
+      packages.every((p, i) => unpacked[i]?.startsWith(`${p.name}_`)) &&
+      readFileSync(file, 'utf8').includes(`<dir>${join(folder, 'fonts')}</dir>`);
+    return current ? file : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -118,6 +129,8 @@ export function findTestFonts() {
 export function ensureTestFonts() {
   const found = findTestFonts();
   if (found) return found;
+  // Fonts of other packages, or of a checkout that has moved.
+  rmSync(folder, { recursive: true, force: true });
   mkdirSync(dirname(folder), { recursive: true });
   const work = mkdtempSync(`${folder}-`);
   try {

@@ -17,7 +17,8 @@ open class Context {
 class Intent() {
     constructor(context: Context, cls: Class<*>) : this()
     constructor(action: String, uri: android.net.Uri) : this()
-    fun putExtra(name: String, value: String): Intent = this
-    fun getStringExtra(name: String): String? = null
+    private val extras = HashMap<String, String>()
+    fun putExtra(name: String, value: String): Intent { extras[name] = value; return this }
+    fun getStringExtra(name: String): String? = extras[name]
     companion object { const val ACTION_VIEW = "android.intent.action.VIEW" }
 }

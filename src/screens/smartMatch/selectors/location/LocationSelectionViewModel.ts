@@ -41,7 +41,6 @@ export class LocationSelectionViewModel extends BaseChangeNotifier {
     this.debounce(() => {
       if (text === this.searchTerm) return;
       this.searchTerm = text;
-      this.pager.clearError();
       this.pager.reset();
     });
   }
@@ -57,7 +56,6 @@ export class LocationSelectionViewModel extends BaseChangeNotifier {
 
   /** Starts the list over from the first page; does not wait for the page. */
   async refresh(): Promise<void> {
-    this.pager.clearError();
     this.pager.reset();
   }
 

@@ -115,13 +115,6 @@ export class Pager<K, T> extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets the stored failure without asking for anything. */
-  clearError(): void {
-    if (this._disposed || this._error === undefined) return;
-    this._error = undefined;
-    this.notifyListeners();
-  }
-
   /** Forgets the failure and asks for the failed page again. */
   retryLastFailedRequest(): void {
     if (this._disposed) return;
