@@ -19,6 +19,13 @@ export default tseslint.config(
     },
   },
   {
+    // A test's promise that nobody awaits checks outside its test: it can fail after the test passed,
+    // or never. Typed linting finds them.
+    files: ['**/*.test.{ts,tsx}', 'tests/**/*.ts', 'src/**/testing/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['.dependency-cruiser.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable' } },
   },

@@ -10,7 +10,7 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'standins/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'standins/**/*.test.{ts,tsx}', 'tools/*.test.ts'],
     setupFiles: ['vitest.setup.ts'],
     // As a host launches the module: with its platform named, so no launch warning is written.
     environmentOptions: { happyDOM: { url: 'http://localhost:3000/?platform=ios' } },

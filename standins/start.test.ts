@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { afterAll, expect, it } from 'vitest';
 
-import { repoRoot, startStandins } from './start';
+import { repoRoot, startBanner, startStandins } from './start';
 
 // A folder of this run's own, so that runs side by side on one machine never share a file.
 const folder = await mkdtemp(join(tmpdir(), 'standin-start-'));
@@ -67,3 +67,28 @@ it('leaves the dependencies pre-bundled by a dev server in the same checkout alo
   // Rewritten, they would fail the page of an `npm start` running beside the tests.
   expect(await readDevDeps()).toBe(devDepsBefore);
 });
+
+it.each([
+  { hostCheck: false, framed: 'Module' },
+  { hostCheck: true, framed: 'Host check' },
+])(
+  'prints the stand-in host first, as the page to open, and names what it frames: $framed',
+  ({ hostCheck, framed }) => {
+    const banner = startBanner(standins, { hostCheck, route: '/location_selector', platform: 'ios' });
+    const urls = [...banner.matchAll(/https?:\/\/\S+/g)].map((m) => m[0]);
+    expect(urls[0]).toBe(standins.hostPageUrl({ route: '/location_selector', platform: 'ios' }));
+    expect(urls.slice(1)).toEqual([
+      standins.moduleUrl,
+      standins.services.url,
+      `${standins.services.url}/__control/state`,
+    ]);
+    const lines = banner.split('\n').filter((line) => line.trim());
+    expect(lines[0]).toMatch(/^\s*Stand-in host\s/);
+    expect(lines[1]).toMatch(/open this page/);
+    expect(banner).toMatch(
+      new RegExp(`^\\s*${framed}\\s+${standins.moduleUrl.replaceAll('.', '\\.')}$`, 'm'),
+    );
+    // Its words, outside the URLs: the host check is no module.
+    if (hostCheck) expect(banner.replace(/https?:\/\/\S+/g, '')).not.toMatch(/module/i);
+  },
+);

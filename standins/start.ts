@@ -134,3 +134,34 @@ export async function startStandins(options: StandinsOptions = {}): Promise<Runn
     throw e;
   }
 }
+
+export interface BannerOptions {
+  /** The page framed is the host check (dist-host-check), not the module. */
+  hostCheck?: boolean;
+  route?: string;
+  platform?: 'android' | 'ios';
+}
+
+/**
+ * What `npm start` prints: first the one page to open, the stand-in host, then what it frames and
+ * talks to, which need not be opened.
+ */
+export function startBanner(running: RunningStandins, options: BannerOptions = {}): string {
+  const framed = options.hostCheck ? 'Host check' : 'Module';
+  const origins = ['loopback', ...running.services.allowedOrigins].join(', ');
+  const rows: [string, string][] = [
+    [framed, running.moduleUrl],
+    ['Stand-in services', running.services.url],
+    ['Control API', `${running.services.url}/__control/state`],
+    ['Allowed origins', origins],
+  ];
+  return [
+    '',
+    `  ${'Stand-in host'.padEnd(19)} ${running.hostPageUrl({ route: options.route, platform: options.platform })}`,
+    `  ${''.padEnd(19)} ^ open this page: the ${framed.toLowerCase()} in a phone frame, with the host's answers beside it`,
+    '',
+    '  What it frames and talks to (no need to open these):',
+    ...rows.map(([name, value]) => `  ${name.padEnd(19)} ${value}`),
+    '',
+  ].join('\n');
+}

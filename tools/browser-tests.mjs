@@ -1,8 +1,8 @@
 // `npm run test:browser`: the browser suites alone. The bundle is built afresh, then driven in real
-// Chromium and in WebKit; the browsers are installed first when missing (as `npm test` does).
-import { buildBundle, ensureBrowsers, runBrowserSuites } from './suites.mjs';
+// Chromium and in WebKit; the browsers and fonts are installed first when missing (as `npm test`
+// does). Both suites run whatever the other did; the run ends with a summary of what failed.
+import { buildBundle, ensureBrowsers, finish, runBrowserSuites } from './suites.mjs';
 
 const browsers = ensureBrowsers();
-buildBundle();
-runBrowserSuites(browsers);
-console.log('\nBrowser tests passed.');
+runBrowserSuites(browsers, buildBundle());
+finish('Browser tests passed.');

@@ -18,24 +18,36 @@ export function findChromium() {
   return undefined;
 }
 
-/** Installs Debian's chromium when it is missing and we may (root); otherwise explains what to do. */
-export function ensureChromium() {
+/**
+ * Installs Debian's chromium when it is missing and we may (root): its path, or what to do about it
+ * (`problem`) when it cannot be had.
+ */
+export function provideChromium() {
   const found = findChromium();
-  if (found) return found;
+  if (found) return { path: found };
   const isRoot = process.getuid?.() === 0;
   if (!isRoot) {
-    console.error(
-      'Chromium is needed for the browser tests and was not found.\n' +
+    return {
+      problem:
+        'Chromium is needed for the browser tests and was not found.\n' +
         "Install Debian's package (sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.",
-    );
-    process.exit(1);
+    };
   }
   console.log("Installing Debian's chromium package for the browser tests…");
-  aptInstall(['chromium']);
-  const installed = findChromium();
-  if (!installed) {
-    console.error('chromium was installed but is still not on PATH; set CHROMIUM_PATH.');
-    process.exit(1);
+  try {
+    aptInstall(['chromium']);
+  } catch (e) {
+    return { problem: e instanceof Error ? e.message : String(e) };
   }
-  return installed;
+  const installed = findChromium();
+  if (!installed) return { problem: 'chromium was installed but is still not on PATH; set CHROMIUM_PATH.' };
+  return { path: installed };
+}
+
+/** As `provideChromium`, ending the run with the problem when Chromium cannot be had. */
+export function ensureChromium() {
+  const { path, problem } = provideChromium();
+  if (path) return path;
+  console.error(problem);
+  process.exit(1);
 }

@@ -41,7 +41,7 @@ if (values['host-check'] && !existsSync(new URL('../dist-host-check/index.html',
 }
 
 // Node cannot run the TypeScript of the stand-ins; Vite's module runner can.
-const entry = fileURLToPath(new URL('../standins/index.ts', import.meta.url));
+const entry = fileURLToPath(new URL('../standins/start.ts', import.meta.url));
 const { module: standins } = await runnerImport(entry);
 
 const servicesPort = portOf(values['services-port'], 'services-port');
@@ -68,13 +68,9 @@ try {
 }
 
 const platform = values.platform === 'ios' || values.platform === 'android' ? values.platform : undefined;
-console.log(`
-  Stand-in services   ${running.services.url}  (control API: ${running.services.url}/__control/state)
-  Allowed origins     loopback${running.services.allowedOrigins.map((o) => `, ${o}`).join('')}
-  Module              ${running.moduleUrl}
-
-  Stand-in host       ${running.hostPageUrl({ route: values.route, platform })}
-`);
+console.log(
+  standins.startBanner(running, { hostCheck: values['host-check'], route: values.route, platform }),
+);
 
 let closing = false;
 const stop = () => {

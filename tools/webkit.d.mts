@@ -11,3 +11,6 @@ export interface WebKitBinaries<T = string> {
 export function findWebKit(): WebKitBinaries<string | undefined>;
 /** As `findWebKit`, installing Debian's packages first when one is missing and the user is root. */
 export function ensureWebKit(): WebKitBinaries;
+/** As `findWebKit`, installing Debian's packages first when one is missing and the user is root; else what to do. */
+export function provideWebKit():
+  { binaries: WebKitBinaries; problem?: undefined } | { binaries?: undefined; problem: string };

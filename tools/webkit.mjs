@@ -66,28 +66,43 @@ function missing(found) {
     .map(([what]) => names[what]);
 }
 
-/** Installs Debian's packages when something is missing and we may (root); otherwise explains. */
-export function ensureWebKit() {
+/**
+ * Installs Debian's packages when something is missing and we may (root): the binaries, or what to
+ * do about them (`problem`) when they cannot be had.
+ */
+export function provideWebKit() {
   const found = findWebKit();
-  if (missing(found).length === 0) return found;
+  if (missing(found).length === 0) return { binaries: found };
   const isRoot = process.getuid?.() === 0;
   if (!isRoot) {
-    console.error(
-      `WebKit is needed for the browser tests and was not found (missing: ${missing(found).join(', ')}).\n` +
+    return {
+      problem:
+        `WebKit is needed for the browser tests and was not found (missing: ${missing(found).join(', ')}).\n` +
         `Install Debian's packages (sudo apt-get install -y ${packages.join(' ')}) or set ` +
         'WEBKIT_WEBDRIVER_PATH, MINIBROWSER_PATH and XVFB_PATH to the binaries.',
-    );
-    process.exit(1);
+    };
   }
   console.log(`Installing Debian's ${packages.join(' and ')} packages for the WebKit browser tests…`);
-  aptInstall(packages);
+  try {
+    aptInstall(packages);
+  } catch (e) {
+    return { problem: e instanceof Error ? e.message : String(e) };
+  }
   const installed = findWebKit();
   if (missing(installed).length > 0) {
-    console.error(
-      `${packages.join(' and ')} were installed but ${missing(installed).join(', ')} is still not found; ` +
+    return {
+      problem:
+        `${packages.join(' and ')} were installed but ${missing(installed).join(', ')} is still not found; ` +
         'set WEBKIT_WEBDRIVER_PATH, MINIBROWSER_PATH and XVFB_PATH.',
-    );
-    process.exit(1);
+    };
   }
-  return installed;
+  return { binaries: installed };
+}
+
+/** As `provideWebKit`, ending the run with the problem when WebKit cannot be had. */
+export function ensureWebKit() {
+  const { binaries, problem } = provideWebKit();
+  if (binaries) return binaries;
+  console.error(problem);
+  process.exit(1);
 }

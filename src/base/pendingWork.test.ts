@@ -24,7 +24,7 @@ describe('pendingWork', () => {
     const a = deferred();
     const b = deferred();
     const tracked = trackPending(b.promise);
-    trackPending(a.promise);
+    void trackPending(a.promise);
     expect(pendingWorkCount()).toBe(2);
     a.resolve();
     await a.promise;
@@ -37,7 +37,7 @@ describe('pendingWork', () => {
     expect(quiet).toHaveBeenCalledTimes(1);
     remove();
     const c = deferred();
-    trackPending(c.promise);
+    void trackPending(c.promise);
     c.resolve();
     await c.promise;
     expect(quiet).toHaveBeenCalledTimes(1);

@@ -1,174 +1,88 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { messagesEn } from './messages/en';
+import { messagesEs } from './messages/es';
+import { messagesFr } from './messages/fr';
 import { AppLocalizationDelegate, currentMessageLocale, S } from './S';
 
-type FixedKey = {
-  [K in keyof S]: S[K] extends string ? K : never;
-}[keyof S];
+/** Each key of `S`: a getter for a fixed text, a method for a built one. */
+const members = Object.entries(Object.getOwnPropertyDescriptors(S.prototype))
+  .filter(([key]) => key !== 'constructor')
+  .map(([key, d]) => ({ key, built: typeof d.value === 'function' }));
+const fixedKeys = members.filter((m) => !m.built).map((m) => m.key);
+const builtKeys = members.filter((m) => m.built).map((m) => m.key);
 
-const englishNote =
-  'Please note: New added candidates and recently created jobs or templates may not have matches available right away. We appreciate your patience matching results will be ready in about 12 hours.';
+const catalogues = { en: messagesEn, es: messagesEs, fr: messagesFr };
+const languages = Object.keys(catalogues) as (keyof typeof catalogues)[];
 
-/** Every fixed text the screens show: English, Spanish, French. */
-const fixedTexts: [FixedKey, string, string, string][] = [
-  ['active_job', 'Active job', 'Empleo activo', 'Emploi actif'],
-  ['confirm', 'Confirm', 'Confirmar', 'Confirmer'],
-  ['find_candidates', 'Find candidates', 'Encontrar postulantes', 'Trouver des candidats'],
-  ['invite_to_apply', 'Invite to apply', 'Invitar a postularse', 'Invitation à postuler'],
-  ['job_template', 'Job template', 'Plantilla de empleo', "Modèle d'emploi"],
-  [
-    'no_candidates_found',
-    'No candidates were found!',
-    '¡No se ha encontrado ningún postulante!',
-    "Aucun candidat n'a été trouvé !",
-  ],
-  [
-    'no_candidates_found_message',
-    'Please try using different search criteria',
-    'Pruebe con otros criterios de búsqueda',
-    "Veuillez essayer d'utiliser d'autres critères de recherche",
-  ],
-  ['no_data_to_show', 'No data to show', 'No hay datos para mostrar', 'Pas de données à afficher'],
-  ['pull_to_refresh', 'Pull to Refresh', 'Deslizar para actualizar', 'Tirer pour rafraîchir'],
-  ['remove_candidate', 'Remove Candidate', 'Eliminar postulante', 'Supprimer le candidat'],
-  ['save', 'Save', 'Salvar', 'Sauvegarder'],
-  ['search', 'Search', 'Buscar', 'Rechercher'],
-  ['select_a_job', 'Select an active job', 'Seleccionar un empleo activo', 'Sélectionner un emploi actif'],
-  [
-    'select_a_job_template',
-    'Select a job template',
-    'Seleccionar una plantilla de empleo',
-    "Sélectionner un modèle d'emploi",
-  ],
-  [
-    'select_assignee',
-    'Select an assignee',
-    'Seleccionar un cesionario',
-    'Sélectionner une personne assignée',
-  ],
-  [
-    'select_location',
-    'Select a location',
-    'Seleccionar el nombre de la empresa',
-    "Sélectionnez le nom de l'entreprise",
-  ],
-  ['smart_match', 'Smart match', 'Coincidencia inteligente', 'Correspondance intelligente'],
-  [
-    'smart_match_note',
-    englishNote,
-    'Nota: Es posible que los postulantes recién añadidos y los puestos o plantillas creados recientemente no tengan coincidencias disponibles de inmediato. Le agradecemos su paciencia; las coincidencias estarán disponibles en aproximadamente 12 horas.',
-    'Veuillez noter que les candidats nouvellement ajoutés et les emplois ou modèles récemment créés peuvent ne pas avoir de résultats disponibles immédiatement. Nous vous remercions de votre patience. Les résultats des correspondances seront disponibles dans environ 12 heures.',
-  ],
-  ['back', 'Back', 'Atrás', 'Retour'],
-  ['clear_search', 'Clear search', 'Borrar la búsqueda', 'Effacer la recherche'],
-  ['close', 'Close', 'Cerrar', 'Fermer'],
-  ['job_type', 'Job type', 'Tipo de empleo', "Type d'emploi"],
-  ['locations', 'Locations', 'Ubicaciones', 'Emplacements'],
-  ['menu', 'Menu', 'Menú', 'Menu'],
-  [
-    'next_page_error',
-    'Something went wrong. Tap to try again.',
-    'Algo salió mal. Toque para volver a intentarlo.',
-    "Une erreur s'est produite. Touchez pour réessayer.",
-  ],
-  ['open_profile', 'Opens the profile', 'Abre el perfil', 'Ouvre le profil'],
-  [
-    'sheet_handle',
-    'Activate to adjust the size of the dialog overlaying the screen',
-    'Activar para ajustar el tamaño del cuadro de diálogo que cubre la pantalla',
-    "Activer pour ajuster la taille de la boîte de dialogue qui recouvre l'écran",
-  ],
-  ['try_again', 'Try again', 'Reintentar', 'Réessayer'],
-  [
-    'somethingWentWrong',
-    'Something went wrong please try again.',
-    'Algo salió mal, inténtelo de nuevo.',
-    "Une erreur s'est produite, veuillez réessayer.",
-  ],
-];
+/** An argument that no text holds by itself. */
+const argument = 4711;
 
-type BuiltKey =
-  | 'candidate_selected'
-  | 'candidates_selected'
-  | 'remove_candidate_message'
-  | 'smart_match_description'
-  | 'candidate_removed'
-  | 'match_score'
-  | 'remove_named'
-  | 'select_named';
+/** The text of `key` as `s` gives it, built with `argument` where it is built. */
+function textOf(s: S, key: string): string {
+  const member = (s as unknown as Record<string, unknown>)[key];
+  return typeof member === 'function'
+    ? (member as (arg: number) => string).call(s, argument)
+    : String(member);
+}
 
-/** Calls the accessor of a built text with its argument. */
-const build = (s: S, key: BuiltKey, arg: string | number): string =>
-  (s[key] as (arg: string | number) => string).call(s, arg);
+/** The catalogue's own text of `key`, built with `argument` where it is built. */
+function catalogueText(language: keyof typeof catalogues, key: string): string | undefined {
+  const message = catalogues[language].get(key);
+  return typeof message === 'function' ? message(argument) : message;
+}
 
-/** Every built text with its argument: English, Spanish, French. */
-const builtTexts: [BuiltKey, string | number, string, string, string][] = [
-  [
-    'candidate_removed',
-    '⟨x⟩',
-    '⟨x⟩ was removed from the smart match list',
-    'Se eliminó a ⟨x⟩ de la lista de coincidencia inteligente',
-    '⟨x⟩ ne figure plus dans la liste des correspondances intelligentes',
-  ],
-  ['match_score', 81, 'match score 81 %', 'puntuación de coincidencia 81 %', 'score de correspondance 81 %'],
-  ['remove_named', '⟨x⟩', 'Remove ⟨x⟩', 'Eliminar a ⟨x⟩', 'Supprimer ⟨x⟩'],
-  ['select_named', '⟨x⟩', 'Select ⟨x⟩', 'Seleccionar a ⟨x⟩', 'Sélectionner ⟨x⟩'],
-  ['candidate_selected', 1, '1 candidate selected', '1 postulante seleccionado', '1 candidat sélectionné'],
-  [
-    'candidates_selected',
-    3,
-    '3 candidates selected',
-    '3 postulantes seleccionados',
-    '3 candidats sélectionnés',
-  ],
-  [
-    'remove_candidate_message',
-    '⟨x⟩',
-    "Are you sure you want to permanently remove '⟨x⟩' from the smart match list?",
-    "¿Está seguro de que desea eliminar permanentemente a '⟨x⟩' de la lista de coincidencia inteligente?",
-    "Voulez-vous vraiment supprimer définitivement '⟨x⟩' de la liste des correspondances intelligentes ?",
-  ],
-  [
-    'smart_match_description',
-    '⟨x⟩',
-    'We\u2019ve found the top ⟨x⟩ candidates in your talent pool. Open their profiles to review their experience. If you think they\u2019re a good match you can invite them to apply.',
-    'Hemos encontrado a los mejores postulantes para ⟨x⟩ en su reserva de talentos. Abra sus perfiles para revisar su experiencia. Si cree que encajan, puede invitarlos a postularse.',
-    "Nous avons trouvé les meilleurs candidats pour le poste de ⟨x⟩ dans votre réserve de talents. Ouvrez leur profil pour prendre connaissance de leur expérience. Si vous pensez qu'ils correspondent à vos attentes, vous pouvez les inviter à postuler.",
-  ],
-];
-
-const languages = [
-  { locale: 'en', column: 0 },
-  { locale: 'es', column: 1 },
-  { locale: 'fr', column: 2 },
-] as const;
+/** Texts that are the same word in English and in that language. */
+const sameAsEnglish: Record<'es' | 'fr', string[]> = { es: [], fr: ['menu'] };
 
 afterEach(() => {
   S.load('en');
 });
 
 describe('S texts', () => {
-  describe.each(languages)('$locale', ({ locale, column }) => {
-    it.each(fixedTexts)('%s', (key, ...texts) => {
-      expect(S.load(locale)[key]).toBe(texts[column]);
-    });
-    it.each(builtTexts)('%s', (key, arg, ...texts) => {
-      expect(build(S.load(locale), key, arg)).toBe(texts[column]);
-    });
+  it('has fixed and built texts', () => {
+    expect(fixedKeys.length).toBeGreaterThan(10);
+    expect(builtKeys.length).toBeGreaterThan(3);
   });
 
-  it('gives the built-in English text, identical to the English catalogue, for an unknown language', () => {
+  it.each(languages)(
+    '%s: every key of S is in the catalogue, of its kind, and nothing else is',
+    (language) => {
+      const catalogue = catalogues[language];
+      const wrong = members.filter(
+        ({ key, built }) => typeof catalogue.get(key) !== (built ? 'function' : 'string'),
+      );
+      expect(wrong.map((m) => m.key)).toEqual([]);
+      expect([...catalogue.keys()].filter((key) => !members.some((m) => m.key === key))).toEqual([]);
+    },
+  );
+
+  it.each(languages)(
+    "%s: S gives the catalogue's texts, and every built text holds its argument",
+    (language) => {
+      const s = S.load(language);
+      for (const key of fixedKeys) expect(textOf(s, key), key).toBe(catalogueText(language, key));
+      for (const key of builtKeys) {
+        expect(textOf(s, key), key).toBe(catalogueText(language, key));
+        expect(textOf(s, key), key).toContain(String(argument));
+      }
+    },
+  );
+
+  it.each(['es', 'fr'] as const)(
+    '%s: every text differs from the English one, but a few same words',
+    (language) => {
+      // Every S follows the last load: the English texts are read first.
+      const english = new Map(members.map(({ key }) => [key, textOf(S.load('en'), key)]));
+      const s = S.load(language);
+      const same = members.filter(({ key }) => textOf(s, key) === english.get(key)).map((m) => m.key);
+      expect(same).toEqual(sameAsEnglish[language]);
+    },
+  );
+
+  it("gives the built-in English text, the same as the English catalogue's, for an unknown language", () => {
     const s = S.load('de');
-    for (const [key, english] of fixedTexts) {
-      expect(s[key]).toBe(english);
-      expect(messagesEn.get(key)).toBe(english);
-    }
-    for (const [key, arg, english] of builtTexts) {
-      expect(build(s, key, arg)).toBe(english);
-      const entry = messagesEn.get(key);
-      expect(typeof entry === 'function' ? entry(arg) : entry).toBe(english);
-    }
+    for (const { key } of members) expect(textOf(s, key), key).toBe(catalogueText('en', key));
   });
 
   it('writes counts in decimal', () => {

@@ -160,6 +160,8 @@ interface Reader {
   isWhole: Check;
   /** A valid record, as the service or host sends it. */
   valid: JsonObject;
+  /** `valid` without every member that the service or host may leave out. */
+  minimal: JsonObject;
 }
 
 const created = '2024-03-01T10:00:00Z';
@@ -182,6 +184,15 @@ const validCandidate: JsonObject = {
   is_top_candidate: 1,
   source_brand: { id: 7, name: 'Downtown' },
 };
+const minimalCandidate: JsonObject = {
+  id: 41,
+  positions: [{}],
+  educations: [{ id: 3 }],
+  source_brand_id: 7,
+  score: 87.5,
+  is_top_candidate: 1,
+  source_brand: { id: 7 },
+};
 const validChild: JsonObject = { id: 7, name: 'Downtown', type: 'Brand' };
 const validJobPosition: JsonObject = {
   id: 5,
@@ -193,6 +204,7 @@ const validTemplateGroup: JsonObject = {
   templates: [{ id: 30, title: 'Cook', alias_position: 'Line cook', created }],
   position: { id: 5, name: 'Cook', code: 'COOK', category: { id: 1 } },
 };
+const minimalTemplateGroup: JsonObject = { templates: [{ id: 30, created }], position: { id: 5 } };
 const validPolicies: JsonObject = {
   brands: [
     {
@@ -217,8 +229,15 @@ const readers: Reader[] = [
       inheritedTemplates: list(templateGroup),
     })),
     valid: { templates: [validTemplateGroup], inherited_templates: [validTemplateGroup] },
+    minimal: { templates: [minimalTemplateGroup], inherited_templates: [minimalTemplateGroup] },
   },
-  { name: 'Template', read: Template.fromJson, isWhole: template, valid: { id: 1, created } },
+  {
+    name: 'Template',
+    read: Template.fromJson,
+    isWhole: template,
+    valid: { id: 1, title: 'Cook', alias_position: 'Line cook', created },
+    minimal: { id: 1, created },
+  },
   {
     name: 'AssigneeResponse',
     read: AssigneeResponse.fromJson,
@@ -228,6 +247,12 @@ const readers: Reader[] = [
     valid: {
       assignees: [
         { id: 9, first_name: 'Ann', last_name: 'Lee' },
+        { id: 10, first_name: 'Bo' },
+      ],
+    },
+    minimal: {
+      assignees: [
+        { id: 9, first_name: 'Ann' },
         { id: 10, first_name: 'Bo' },
       ],
     },
@@ -249,6 +274,9 @@ const readers: Reader[] = [
     valid: {
       brands: [{ id: 1, name: 'Group', type: 'Enterprise', parent: validChild, brands: [validChild] }],
     },
+    minimal: {
+      brands: [{ id: 1, name: 'Group', type: 'Enterprise', parent: validChild, brands: [validChild] }],
+    },
   },
   {
     name: 'JobResponse',
@@ -257,6 +285,7 @@ const readers: Reader[] = [
     valid: {
       jobs: [{ id: 12, alias_position: 'Line cook', brand: validChild, position: validJobPosition }],
     },
+    minimal: { jobs: [{ id: 12, brand: validChild, position: { id: 5, name: 'Cook', code: 'COOK' } }] },
   },
   {
     name: 'CandidateResponse',
@@ -277,12 +306,14 @@ const readers: Reader[] = [
       last_page: 1,
       current_page: 1,
     },
+    minimal: { candidates: [minimalCandidate, { ...minimalCandidate, id: 42 }] },
   },
   {
     name: 'SmartMatchCandidate',
     read: SmartMatchCandidate.fromJson,
     isWhole: candidate,
     valid: validCandidate,
+    minimal: minimalCandidate,
   },
   {
     name: 'Brand',
@@ -294,12 +325,14 @@ const readers: Reader[] = [
       services: list(oneOf(['GLOBAL_TALENT_POOL', 'CANDIDATE_PRIVACY'])),
     })),
     valid: { id: 7, name: 'Downtown', type: 'Enterprise', services: ['GLOBAL_TALENT_POOL', null, 'OTHER'] },
+    minimal: { id: 7, name: 'Downtown' },
   },
   {
     name: 'TalentPoolSetting',
     read: TalentPoolSetting.fromJson,
     isWhole: whole(TalentPoolSetting, () => ({ enableTalentScout: opt(bool), enableProfileMatching: bool })),
     valid: { enable_talent_scout: true, enable_profile_matching: true },
+    minimal: {},
   },
   {
     name: 'PoliciesResponse',
@@ -311,6 +344,7 @@ const readers: Reader[] = [
       userAccesses: opt(list(oneOf(['CREW_DESK', 'TALENT_DESK']))),
     })),
     valid: validPolicies,
+    minimal: {},
   },
   {
     name: 'JobSmartMatchArgs',
@@ -337,6 +371,7 @@ const readers: Reader[] = [
       open_as_root: false,
       show_back_icon_as_close: true,
     },
+    minimal: {},
   },
 ];
 
@@ -479,6 +514,77 @@ describe('record readers', () => {
         `${reader.name} on mutated records`,
         fc.property(fc.array(mutation, { minLength: 1, maxLength: 4 }), (mutations) =>
           judge(reader, mutate(reader.valid, mutations)),
+        ),
+        runs,
+      );
+    },
+  );
+});
+
+/** The paths of the members of `valid` that `minimal` leaves out, outermost first. */
+function optionalMembers(valid: Json, minimal: Json, path: (string | number)[] = []): (string | number)[][] {
+  if (Array.isArray(valid) && Array.isArray(minimal))
+    return valid.flatMap((v, i) => optionalMembers(v, minimal[i] as Json, [...path, i]));
+  if (valid === null || typeof valid !== 'object' || Array.isArray(valid)) return [];
+  const lean = minimal as JsonObject;
+  return Object.keys(valid).flatMap((key) =>
+    key in lean ? optionalMembers(valid[key] as Json, lean[key] as Json, [...path, key]) : [[...path, key]],
+  );
+}
+
+/** The objects of a JSON tree (lists' elements included). */
+function objectsIn(value: Json): JsonObject[] {
+  if (Array.isArray(value)) return value.flatMap(objectsIn);
+  if (value === null || typeof value !== 'object') return [];
+  return [value, ...Object.values(value).flatMap((v) => objectsIn(v as Json))];
+}
+
+/** A copy of `record` without the members at `drop`, and with unknown members added to its objects. */
+function leanAndExtended(
+  record: JsonObject,
+  drop: readonly (string | number)[][],
+  additions: readonly { at: number; key: string; value: Json }[],
+): JsonObject {
+  const tree = JSON.parse(JSON.stringify(record)) as JsonObject;
+  for (const path of drop) {
+    const parent = path
+      .slice(0, -1)
+      .reduce<Json | undefined>(
+        (node, step) => (node as Record<string | number, Json> | undefined)?.[step],
+        tree,
+      );
+    if (parent && typeof parent === 'object') delete (parent as JsonObject)[path.at(-1) as string];
+  }
+  const objects = objectsIn(tree);
+  for (const { at, key, value } of additions) {
+    const target = objects[at % objects.length]!;
+    const name = `unknown_${key}`;
+    if (!(name in target)) target[name] = value;
+  }
+  return tree;
+}
+
+describe('record readers, leniently', () => {
+  it.each(readers)('$name reads its record whole with every optional member left out', (reader) => {
+    expect(reader.isWhole(reader.read(reader.minimal))).toBe(true);
+  });
+
+  it.each(readers)(
+    '$name: optional members left out and unknown members added still give a whole record',
+    async (reader) => {
+      const optional = optionalMembers(reader.valid, reader.minimal);
+      await checkProperty(
+        `${reader.name} on lean and extended records`,
+        fc.property(
+          fc.subarray(optional),
+          fc.array(fc.record({ at: fc.nat(), key: fc.string({ maxLength: 6 }), value: anyJson }), {
+            maxLength: 4,
+          }),
+          (drop, additions) => {
+            const record = reader.read(leanAndExtended(reader.valid, drop, additions));
+            if (!reader.isWhole(record)) throw new Error(`a record with a hole: ${JSON.stringify(record)}`);
+            return true;
+          },
         ),
         runs,
       );

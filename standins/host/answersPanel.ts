@@ -5,7 +5,7 @@
 import type { AnswerMode, MethodAnswer } from './api';
 import { defaultErrorAnswer, defaultSlowDelayMs } from './answers';
 import { h } from './dom';
-import type { StandinHost } from './main';
+import type { StandinHost } from './host';
 
 const modeLabels: Record<AnswerMode, string> = {
   value: 'value',
@@ -19,7 +19,8 @@ const modeLabels: Record<AnswerMode, string> = {
 /** What each mode does to the module, shown under the row while it is chosen. */
 const modeHints: Partial<Record<AnswerMode, string>> = {
   silent:
-    'The call never completes: the protocol has no time-out, so whatever waits on it waits for good. ' +
+    'No reply: the module counts a call it waits on as failed after 10 s, and whatever waits on it ' +
+    'waits that long; a call nothing waits on (navigateTo) never completes. ' +
     'A real host answers notImplemented for a method it does not handle.',
   notImplemented: 'The module applies its default, as when the host has no handler.',
 };

@@ -1,6 +1,6 @@
 /**
  * What the stand-in host page offers to browser tests on `window.standinHost`, and the shapes of
- * its settings and call log. Tests read these types; the page implements them in main.ts.
+ * its settings and call log. Tests read these types; the page implements them in host.ts.
  */
 import type { RequestLogEntry, StandinFault, StandinService } from '../services/state';
 
@@ -56,8 +56,8 @@ export interface HostSettings {
 }
 
 /**
- * A reply of the host to a call of the module. "silent" never replies: the protocol has no
- * time-out, so the call never completes.
+ * A reply of the host to a call of the module. "silent" never replies: a call the module waits on
+ * counts as failed after the module's bound, the others never complete.
  */
 export type HostReply =
   | { type: 'result'; value?: unknown }
@@ -71,7 +71,8 @@ export type HostReply =
  * - "slow": the same value after `delayMs`;
  * - "error": an error reply with this code and message;
  * - "notImplemented": what a host answers for a method it does not handle;
- * - "silent": no reply at all; the call never completes (a host must answer notImplemented instead);
+ * - "silent": no reply at all; the module counts a call it waits on as failed after its bound (a
+ *   host must answer notImplemented instead);
  * - "custom": this value, whatever the settings say (a wrong type, a text that is not JSON …).
  */
 export type MethodAnswer =

@@ -7,7 +7,7 @@ import { buildConstants } from '@bridge/transport/buildConstants';
 
 import { launchQueryKeys, type LaunchQuery, type Look } from './api';
 import { button, field, h, select } from './dom';
-import type { StandinHost } from './main';
+import type { StandinHost } from './host';
 
 export function launchPanel(host: StandinHost, report: (e: unknown) => void) {
   const look = select(

@@ -6,7 +6,7 @@
  */
 import type { HostLogEntry, HostNote } from './api';
 import { button, h } from './dom';
-import type { StandinHost } from './main';
+import type { StandinHost } from './host';
 
 /** Longer texts show their start and open in full. */
 const shortLength = 160;
@@ -43,7 +43,7 @@ function replyOf(entry: HostLogEntry): { status: string; value?: unknown } {
     case 'error':
       return { status: `error ${reply.code}${reply.message ? `: ${reply.message}` : ''}` };
     case 'silent':
-      return { status: 'no reply (silent): the call never completes' };
+      return { status: 'no reply (silent): a call the module waits on fails there after 10 s' };
     case 'pending':
       return { status: 'waiting…' };
     case 'lost':

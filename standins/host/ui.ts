@@ -5,7 +5,7 @@ import { answersPanel } from './answersPanel';
 import { button, checkbox, field, h, select } from './dom';
 import { launchPanel } from './launchPanel';
 import { logPanel } from './logPanel';
-import type { StandinHost } from './main';
+import type { StandinHost } from './host';
 
 const routes = [
   '/',

@@ -49,7 +49,13 @@ describe('the hit-area check', () => {
       <button class="big">grown</button>`);
     const areas = await hitAreas(page.mainFrame());
     const height = (start: string) => areas.find((a) => a.target.includes(start))?.height;
-    expect(height('x-radio >>> div')).toBe(20);
+    // The label is as tall as a line of its text, which the font decides: a finger meets all of it.
+    const label = await page.evaluate(
+      () =>
+        document.querySelector('x-radio')!.shadowRoot!.querySelector('div')!.getBoundingClientRect().height,
+    );
+    expect(label).toBeGreaterThan(10);
+    expect(Math.abs(height('x-radio >>> div')! - label)).toBeLessThanOrEqual(1);
     expect(height('"small"')).toBe(20);
     expect(height('"grown')).toBe(48);
   });

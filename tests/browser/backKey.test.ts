@@ -13,7 +13,13 @@ import {
   findCandidates,
   fullName,
 } from './support/smartMatch';
-import { startStandinSuite, type HostPage, type Look, type StandinSuite } from './support/standinHost';
+import {
+  holdClock,
+  startStandinSuite,
+  type HostPage,
+  type Look,
+  type StandinSuite,
+} from './support/standinHost';
 
 describe('"handleBack" through the stand-in host', () => {
   let suite: StandinSuite;
@@ -103,7 +109,11 @@ describe('"handleBack" through the stand-in host', () => {
       '$key closes the sheet and keeps the results ($look look, results over the $over)',
       async ({ look, over, press }) => {
         const c = activeJobCase(suite.standins.services.data);
-        const host = await suite.open(over === 'form' ? { look } : { look, route: activeJobResultsRoute(c) });
+        const host = await suite.open({
+          look,
+          installClock: true,
+          ...(over === 'form' ? {} : { route: activeJobResultsRoute(c) }),
+        });
         if (over === 'form') {
           await fillActiveJobForm(host, c);
           await findCandidates(host);
@@ -120,12 +130,14 @@ describe('"handleBack" through the stand-in host', () => {
         const sheet = host.module.getByTestId('remove-candidate-sheet');
         await sheet.getByRole('button', { name: 'Confirm' }).click();
         await host.banner.waitFor();
+        // The banner's four seconds held, so that it is still over the sheet when the key comes.
+        const clock = await holdClock(host);
         // The removal has failed and handed Confirm back: the sheet is open under the banner.
         await sheet.getByRole('button', { name: 'Confirm' }).waitFor();
 
         await press(host);
-        // The banner stays four seconds: it was still over the sheet when the key came.
         expect(await host.banner.count()).toBe(1);
+        await clock.release();
         await sheet.waitFor({ state: 'detached' });
         await expect.poll(() => host.module.locator('ion-modal').count()).toBe(0);
         await host.settled();

@@ -44,14 +44,15 @@ interface Recording {
 }
 
 /**
- * Runs before the module: an Android host that answers the device language after `delayMs` (or,
- * with null, only when `window.__answerLocale()` is called) and every other call with
- * `notImplemented`; and a recorder that looks at the page's visible texts before every frame is
+ * Runs before the module: an Android host that answers the device language in the task after the
+ * call (with `answer: 'next task'`; a task started with the call, so it comes before any wait that
+ * the module started with the call ends, however busy the page is), or only when
+ * `window.__answerLocale()` is called; every other call with `notImplemented`; and a recorder that looks at the page's visible texts before every frame is
  * drawn and after every change of the document.
  */
 function hostAndRecorder(setup: {
   locale: string;
-  delayMs: number | null;
+  answer: 'next task' | 'when told';
   english: string[];
   translated: string[];
 }) {
@@ -63,10 +64,11 @@ function hostAndRecorder(setup: {
   };
   let answered = false;
   const localeCalls: number[] = [];
-  const reply = (message: object) => setTimeout(() => w.torvaBridge?.receive(JSON.stringify(message)));
+  const send = (message: object) => w.torvaBridge?.receive(JSON.stringify(message));
+  const reply = (message: object) => setTimeout(() => send(message));
   w.__answerLocale = () => {
     answered = true;
-    for (const id of localeCalls.splice(0)) reply({ type: 'result', id, value: setup.locale });
+    for (const id of localeCalls.splice(0)) send({ type: 'result', id, value: setup.locale });
   };
   w.TorvaAndroidBridge = {
     postMessage(text: string) {
@@ -77,8 +79,7 @@ function hostAndRecorder(setup: {
         return;
       }
       localeCalls.push(message.id);
-      if (answered) w.__answerLocale();
-      else if (setup.delayMs !== null) setTimeout(w.__answerLocale, setup.delayMs);
+      if (answered || setup.answer === 'next task') setTimeout(w.__answerLocale);
     },
   };
 
@@ -149,10 +150,10 @@ describe('the first frame of a launch', () => {
         text(catalogues[language], 'smart_match'),
         text(catalogues[language], 'find_candidates'),
       ];
-      // A host that takes a little while to answer, as a native one does across its bridge.
+      // A host that answers later, as a native one does across its bridge, but within the wait.
       await page.addInitScript(hostAndRecorder, {
         locale: language,
-        delayMs: 60,
+        answer: 'next task' as const,
         english: englishOnlyTexts(language),
         translated,
       });
@@ -177,7 +178,7 @@ describe('the first frame of a launch', () => {
     const translated = [text(messagesEs, 'smart_match'), text(messagesEs, 'find_candidates')];
     await page.addInitScript(hostAndRecorder, {
       locale: 'es',
-      delayMs: null,
+      answer: 'when told' as const,
       english: englishOnlyTexts('es'),
       translated,
     });

@@ -120,7 +120,7 @@ describe('the smart match form through the stand-in host and services', () => {
     const profile = shown.find((s) => !Number.isInteger(s.score)) ?? first;
     await candidateRow(host, profile.id).locator('.candidate-name').click();
     await expect.poll(async () => (await host.navigations()).length).toBe(2);
-    expectExactJson((await host.navigations())[1], {
+    expect((await host.navigations())[1]).toEqual({
       screen: '/candidate_profile',
       args: { candidate_id: profile.id, candidate_score: profile.score },
     });
@@ -146,11 +146,11 @@ describe('the smart match form through the stand-in host and services', () => {
       'plume_smart_match_candidates_selector_screen',
     ]);
     const [formView, pickerView] = await host.callsOf('Analytics.logEvent');
-    expectExactJson(formView, {
+    expect(formView).toEqual({
       eventName: 'screen_view',
       parameters: { screen_name: 'plume_smart_match_screen', class_name: 'SmartMatchScreen' },
     });
-    expectExactJson(pickerView, {
+    expect(pickerView).toEqual({
       eventName: 'screen_view',
       parameters: { screen_name: 'plume_location_selector_screen', class_name: 'LocationSelectionPage' },
     });

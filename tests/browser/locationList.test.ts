@@ -82,6 +82,23 @@ describe('the location list in Chromium', () => {
       async () => (await m.getByTestId('location-row-21').getAttribute('data-selected')) === 'true',
     );
 
+    // Rows scrolled away pass their elements on to the rows that come: what a radio shows (marked,
+    // focused) must be its own brand's, never left from the row it was drawn for before.
+    const rowsOfMarkedRadios = () =>
+      m
+        .locator('ion-radio[aria-checked="true"]')
+        .evaluateAll((els) => els.map((el) => el.closest('.location-row')!.getAttribute('data-testid')));
+    const focusedRow = () =>
+      m
+        .locator('.location-rows')
+        .evaluate(
+          (list) =>
+            list.contains(document.activeElement) &&
+            document.activeElement!.closest('.location-row')?.getAttribute('data-testid'),
+        );
+    await m.getByTestId('location-row-21').locator('ion-radio').focus();
+    expect(await focusedRow()).toBe('location-row-21');
+
     let mostDrawn = 0;
     // One read per page: a page that lands between two reads would leave nothing to wait for.
     for (let before = await loaded(); before < kEnterprises; before = await loaded()) {
@@ -93,6 +110,8 @@ describe('the location list in Chromium', () => {
       mostDrawn = Math.max(mostDrawn, ids.length);
       // The drawn enterprises follow each other, in the order loaded.
       expect(ids).toEqual(ids.map((_, i) => ids[0]! + i));
+      expect(await rowsOfMarkedRadios()).toEqual([]);
+      expect([false, 'location-row-21']).toContain(await focusedRow());
     }
     // The last page is known to be the last once a page after it comes back empty.
     await waitUntil('the last enterprise is drawn and the list known complete', async () => {
@@ -120,6 +139,10 @@ describe('the location list in Chromium', () => {
     await m.getByTestId('location-enterprise-1').waitFor();
     expect(await m.getByTestId('location-row-21').getAttribute('data-selected')).toBe('true');
     expect(await m.locator('[data-selected="true"]').count()).toBe(1);
+    await waitUntil(
+      'the radio of the marked row is marked, no other',
+      async () => JSON.stringify(await rowsOfMarkedRadios()) === '["location-row-21"]',
+    );
     await expectNoFaults(host);
   });
 
@@ -250,15 +273,17 @@ describe('the location list in Chromium', () => {
       });
       const lastWhole = (p: ScrollProbe) =>
         p.rows.some((row) => row.id === lastId && row.bottom <= p.viewHeight + 1);
+      // The end: within a pixel of the largest scroll position.
+      const atEnd = (p: ScrollProbe) => p.maxScrollTop - p.scrollTop <= 1;
       // One jump each, as a fling or the scroll bar dragged down makes: from the top, the middle and
       // near the end, where the rows drawn are other than those at the end, and as many or more.
       for (const from of [0, 0.5, 0.9]) {
         await frame.evaluate(jumpScroller, from);
         await probe();
         await frame.evaluate(jumpScroller, 'end' as const);
-        const p = await probeUntil(probe, (q) => q.atEnd && lastWhole(q));
+        const p = await probeUntil(probe, (q) => atEnd(q) && lastWhole(q));
         const where = `jumped from ${from} of the way: scrollTop ${p.scrollTop} of ${p.maxScrollTop}`;
-        expect.soft(p.atEnd, where).toBe(true);
+        expect.soft(atEnd(p), where).toBe(true);
         expect.soft(lastWhole(p), `${where}, the last enterprise whole`).toBe(true);
       }
       await expectNoFaults(host);

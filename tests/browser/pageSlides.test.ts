@@ -58,6 +58,6 @@ describe('page slides (iOS look)', () => {
     );
     await m.getByRole('button', { name: 'Find candidates' }).waitFor();
     await host.settled();
-    expectNoFaults(host);
+    await expectNoFaults(host);
   });
 });

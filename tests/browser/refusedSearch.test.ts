@@ -4,7 +4,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { expectExactJson, expectNoFaults } from './support/expectations';
+import { expectNoFaults } from './support/expectations';
 import { activeJobCase, activeJobResultsRoute } from './support/smartMatch';
 import { startStandinSuite, waitUntil, type HostPage, type StandinSuite } from './support/standinHost';
 
@@ -43,7 +43,7 @@ describe('a refused or unanswered candidate search', () => {
     // Opened by the host (no "open_as_root": true), the check asks for the job's brand.
     await host.openRoute(activeJobResultsRoute(c));
     await expect.poll(async () => (await host.navigations()).length).toBe(1);
-    expectExactJson((await host.navigations())[0], { screen: '/job_post', args: null });
+    expect((await host.navigations())[0]).toEqual({ screen: '/job_post', args: null });
     expect(await host.callsOf('getBrandServices')).toEqual([{ brand_id: c.location.id, force_update: true }]);
     // The decision is made: job posting instead of the banner. The screen stays, on its error view.
     expect(await host.banner.count()).toBe(0);

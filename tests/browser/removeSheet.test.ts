@@ -12,6 +12,7 @@ import { S } from '@l10n/S';
 import { expectNoFaults } from './support/expectations';
 import { activeJobCase, activeJobResultsRoute, candidateRows, fullName } from './support/smartMatch';
 import {
+  holdClock,
   startStandinSuite,
   waitUntil,
   type HostPage,
@@ -132,9 +133,10 @@ describe('the remove sheet through the stand-in host', () => {
     'keeps the focus inside while open: Tab and Shift+Tab wrap round ($look look, banner over it: $banner)',
     async ({ look, banner }) => {
       const c = activeJobCase(suite.standins.services.data);
-      const host = await suite.open({ look, route: activeJobResultsRoute(c) });
+      const host = await suite.open({ look, route: activeJobResultsRoute(c), installClock: banner });
       await candidateRows(host).first().waitFor();
       await openSheet(host, 0);
+      let clock: { release(): Promise<void> } | undefined;
       if (banner) {
         // A failing removal: Confirm gives way to a spinner and comes back, and the banner shows
         // over the sheet.
@@ -142,6 +144,8 @@ describe('the remove sheet through the stand-in host', () => {
         await sheet(host).getByRole('button', { name: 'Confirm' }).focus();
         await host.page.keyboard.press('Enter');
         await host.banner.waitFor();
+        // Its four seconds held until the focus has gone round under it.
+        clock = await holdClock(host);
         await sheet(host).getByRole('button', { name: 'Confirm' }).waitFor();
         // The focus waited in the sheet and is back on Confirm.
         await expect.poll(() => focusStop(host)).toBe('Confirm');
@@ -172,6 +176,7 @@ describe('the remove sheet through the stand-in host', () => {
         ...back.map((name) => `Shift+Tab → ${name}`),
       ]);
       if (banner) expect(await host.banner.count()).toBe(1);
+      await clock?.release();
 
       // Escape closes it, banner or not, and the focus goes back to the remove button.
       await host.page.keyboard.press('Escape');

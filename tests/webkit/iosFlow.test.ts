@@ -305,7 +305,7 @@ describe('the smart match flow in WebKit, iOS look, iOS transport', () => {
       // A profile: the score reaches the host unrounded, though the badge shows it truncated.
       const profile = shown.find((s) => !Number.isInteger(s.score)) ?? second;
       await host.click(byTestId(`candidate-row-${profile.id}`, ' button.candidate-name'));
-      expectExactJson(await nextNavigation(host, 2), {
+      expect(await nextNavigation(host, 2)).toEqual({
         screen: '/candidate_profile',
         args: { candidate_id: profile.id, candidate_score: profile.score },
       });

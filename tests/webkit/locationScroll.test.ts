@@ -134,15 +134,17 @@ describe('the location list in WebKit', () => {
     );
     const lastWhole = (p: ScrollProbe) =>
       p.rows.some((row) => row.id === lastId && row.bottom <= p.viewHeight + 1);
+    // The end: within a pixel of the largest scroll position.
+    const atEnd = (p: ScrollProbe) => p.maxScrollTop - p.scrollTop <= 1;
     // One jump each, as a fling or the scroll bar dragged down makes: from the top, the middle and
     // near the end, where the rows drawn are other than those at the end, and as many or more.
     for (const from of [0, 0.5, 0.9]) {
       await host.inModule(jumpScroller, from);
       await probe();
       await host.inModule(jumpScroller, 'end');
-      const p = await probeUntil(probe, (q) => q.atEnd && lastWhole(q));
+      const p = await probeUntil(probe, (q) => atEnd(q) && lastWhole(q));
       const where = `jumped from ${from} of the way: scrollTop ${p.scrollTop} of ${p.maxScrollTop}`;
-      expect.soft(p.atEnd, where).toBe(true);
+      expect.soft(atEnd(p), where).toBe(true);
       expect.soft(lastWhole(p), `${where}, the last enterprise whole`).toBe(true);
     }
     expect(await host.faults()).toEqual([]);

@@ -35,6 +35,8 @@ export interface Verdict {
 export interface Context {
   /** The id of the brand "getSelectedBrand" answered, once known. */
   selectedBrandId: number | undefined;
+  /** What "getDeviceLocale" answered, once known. */
+  deviceLocale: string | undefined;
 }
 
 export interface CallCheck {
@@ -46,6 +48,10 @@ export interface CallCheck {
   data: (context: Context) => JsonObject | null;
   identifier?: string;
   judge: (answer: HostAnswer, context: Context) => Verdict;
+  /** The button's text, for a call that acts on the host. */
+  label?: string;
+  /** True for the exits of the module: the host may close the page before it replies. */
+  mayClose?: boolean;
 }
 
 const pass = (reason: string): Verdict => ({ status: 'pass', reason });
@@ -61,6 +67,16 @@ function typeName(value: unknown): string {
 function short(value: Json | undefined): string {
   const text = JSON.stringify(value) ?? '';
   return text.length > 60 ? `${text.slice(0, 59)}…` : text;
+}
+
+/**
+ * The verdict on no value where the protocol types the reply as a value: a host that cannot write
+ * its value sends an error reply, so a null here hides a fault (or a handler that answers nothing).
+ */
+function valueDue(method: string, what: string, withoutIt: string): Verdict {
+  return fail(
+    `no value: "${method}" answers ${what}, and without it ${withoutIt} (a value the host cannot write goes out as an error reply, never as null)`,
+  );
 }
 
 /** The answer of a method the module calls and the host must handle: anything but a result fails. */
@@ -110,7 +126,8 @@ function jsonTextOf(what: string, read: (obj: JsonObject) => string, noValue: Ve
 }
 
 const brand =
-  (expectedId?: (context: Context) => number | undefined) => (answer: HostAnswer, context: Context) =>
+  (method: string, expectedId?: (context: Context) => number | undefined) =>
+  (answer: HostAnswer, context: Context) =>
     jsonTextOf(
       'a brand',
       (obj) => {
@@ -120,11 +137,16 @@ const brand =
           throw new Error(`"id" is ${b.id}, the brand asked for is ${want}`);
         return `brand ${b.id} "${b.name}", services ${JSON.stringify(b.services)}`;
       },
-      warn('no value: the module takes it as no brand'),
+      valueDue(method, 'the JSON text of a brand', 'the module takes it as no brand'),
     )(answer);
 
 function configurations(answer: HostAnswer): Verdict {
-  return needResult(answer, fail('no value: every base URL of the module is empty'), (value) => {
+  const noValue = valueDue(
+    'getConfigurations',
+    'an object of base URLs',
+    'every base URL of the module is empty',
+  );
+  return needResult(answer, noValue, (value) => {
     if (typeof value === 'string') {
       return fail('the value is a text: "getConfigurations" answers a JSON object, not the text of one');
     }
@@ -162,6 +184,48 @@ function notImplemented(answer: HostAnswer): Verdict {
     : fail(`answered ${answer.type}: a method the host does not handle gets notImplemented`);
 }
 
+const deviceLocale = text(
+  'the language',
+  valueDue('getDeviceLocale', 'the language the app shows', 'the module shows English'),
+);
+
+/**
+ * The launch query's optional "locale": the language the app shows its own screens in, so the
+ * module's first frame can be drawn in it. `deviceLocale` is what "getDeviceLocale" answered, once known.
+ */
+export function launchLocale(values: readonly string[], deviceLocale: string | undefined): Verdict {
+  if (values.length === 0) {
+    return warn(
+      'not sent: without it the first screen waits for "getDeviceLocale" before it is drawn in the user\'s language',
+    );
+  }
+  if (values.length > 1) return fail(`sent ${values.length} times: send it once`);
+  const tag = values[0]!;
+  let language: string;
+  try {
+    if (tag === '' || !/^[A-Za-z0-9-]+$/.test(tag)) throw new RangeError(tag);
+    language = new Intl.Locale(tag).language;
+  } catch {
+    return fail(
+      `${tag === '' ? 'an empty text' : JSON.stringify(tag)} is not a language tag: send one such as "es" or "fr-CA" (a hyphen, never "_"), or leave "locale" out`,
+    );
+  }
+  if (deviceLocale !== undefined) {
+    let answered: string | undefined;
+    try {
+      answered = new Intl.Locale(deviceLocale).language;
+    } catch {
+      answered = undefined;
+    }
+    if (answered !== language) {
+      return warn(
+        `"${tag}", but "getDeviceLocale" answers ${JSON.stringify(deviceLocale)}: the first screen is drawn in one language and again in the other`,
+      );
+    }
+  }
+  return pass(`"${tag}"`);
+}
+
 const noData = () => null;
 const forceUpdate = (value: boolean) => () => ({ force_update: value });
 
@@ -171,16 +235,12 @@ const validCalls: {
 } = {
   [kAppChannel]: {
     getDeviceLocale: [
-      {
-        title: 'valid',
-        data: noData,
-        judge: text('the language', warn('no value: the module shows English')),
-      },
+      { title: 'valid', data: noData, judge: deviceLocale },
       {
         title: 'valid, with an "identifier" in the envelope',
         data: noData,
         identifier: 'host-check',
-        judge: text('the language', warn('no value: the module shows English')),
+        judge: deviceLocale,
       },
     ],
     getConfigurations: [{ title: 'valid', data: noData, judge: configurations }],
@@ -189,10 +249,18 @@ const validCalls: {
   },
   [kAuthChannel]: {
     getAccessToken: [
-      { title: 'valid', data: noData, judge: text('a token', warn('no value: requests go without a token')) },
+      {
+        title: 'valid',
+        data: noData,
+        judge: text('a token', valueDue('getAccessToken', 'a token', 'requests go without one')),
+      },
     ],
     getRefreshToken: [
-      { title: 'valid', data: noData, judge: text('a token', warn('no value: requests go without it')) },
+      {
+        title: 'valid',
+        data: noData,
+        judge: text('a token', valueDue('getRefreshToken', 'a token', 'requests go without it')),
+      },
     ],
     refreshAccessToken: [
       {
@@ -201,20 +269,27 @@ const validCalls: {
         judge: (answer) =>
           answer.type === 'error'
             ? warn(`error ${answer.code}: a request refused with 401 stays refused`)
-            : text('a new token', warn('no value: a request refused with 401 stays refused'))(answer),
+            : text(
+                'a new token',
+                valueDue(
+                  'refreshAccessToken',
+                  'the new token (or an error reply when it cannot renew the sign-in)',
+                  'a request refused with 401 stays refused',
+                ),
+              )(answer),
       },
     ],
   },
   [kBrandChannel]: {
     getSelectedBrand: [
-      { title: 'valid', data: forceUpdate(false), judge: brand() },
-      { title: 'valid, force_update true', data: forceUpdate(true), judge: brand() },
+      { title: 'valid', data: forceUpdate(false), judge: brand('getSelectedBrand') },
+      { title: 'valid, force_update true', data: forceUpdate(true), judge: brand('getSelectedBrand') },
     ],
     getBrandServices: [
       {
         title: 'valid: the selected brand',
         data: (c) => ({ brand_id: c.selectedBrandId ?? 1, force_update: false }),
-        judge: brand((c) => c.selectedBrandId),
+        judge: brand('getBrandServices', (c) => c.selectedBrandId),
       },
     ],
     getTalentPoolSettings: [
@@ -224,7 +299,11 @@ const validCalls: {
         judge: jsonTextOf(
           'talent-pool settings',
           (obj) => `enable_profile_matching ${String(TalentPoolSetting.fromJson(obj).enableProfileMatching)}`,
-          warn('no value: profile matching counts as off'),
+          valueDue(
+            'getTalentPoolSettings',
+            'the JSON text of the talent-pool settings',
+            'profile matching counts as off',
+          ),
         ),
       },
     ],
@@ -240,7 +319,7 @@ const validCalls: {
             const p = PoliciesResponse.fromJson(obj);
             return `${p.brands?.length ?? 0} brands, user_accesses ${JSON.stringify(p.userAccesses ?? [])}`;
           },
-          warn('no value: the module denies access'),
+          valueDue('getBrandPermissions', 'the JSON text of the permissions', 'the module denies access'),
         ),
       },
     ],
@@ -354,7 +433,8 @@ const screens: { [S in NavigationTarget['screen']]: Extract<NavigationTarget, { 
 
 /**
  * Calls that act on the host: the sign-in ends, host screens open (leaving the module, for
- * "/job_post" and "/navigation_drawer"). Made only when asked for.
+ * "/job_post" and "/navigation_drawer", whose host may close the page at once). Made only when
+ * asked for, one per press, so a host that closes the page loses no other call.
  */
 export const hostActionChecks: readonly CallCheck[] = numbered(
   [
@@ -364,6 +444,7 @@ export const hostActionChecks: readonly CallCheck[] = numbered(
       title: 'valid (the sign-in is no longer valid)',
       data: noData,
       judge: handled,
+      label: 'Call onNetworkUnAuthorized',
     },
     ...Object.entries(screens).map(([screen, args]) => ({
       channel: kNavigationChannel,
@@ -371,6 +452,8 @@ export const hostActionChecks: readonly CallCheck[] = numbered(
       title: `valid: ${screen}`,
       data: () => ({ screen, args: args as JsonObject | null }),
       judge: handled,
+      label: `Call navigateTo ${screen}`,
+      mayClose: screen === '/job_post' || screen === '/navigation_drawer',
     })),
   ],
   'b',

@@ -21,7 +21,8 @@ export type CallOutcome =
   | { kind: 'answered'; answer: HostAnswer; ms: number; problems: string[] }
   /** A reply that names the call but cannot be read as one of the three replies. */
   | { kind: 'unreadable'; ms: number; problems: string[] }
-  | { kind: 'timeout'; ms: number };
+  /** No reply the page could read; `unreadableLines`: the lines of the messages that were not JSON meanwhile. */
+  | { kind: 'timeout'; ms: number; unreadableLines: number[] };
 
 /** A call of the host on the module's channel, as it arrived. */
 export interface HostCall {
@@ -35,8 +36,11 @@ export interface HostCall {
 export interface ConnectionEvents {
   /** A call of the host on "plugins.torva/settings"; the value is the page's result. */
   onHostCall(call: HostCall): Json;
-  /** Anything of the host's that fits no call: a reply to no call, a late reply, a text that is not JSON … */
-  onProblem(text: string): void;
+  /**
+   * Anything of the host's that fits no call: a reply to no call, a late reply, a text that is not
+   * JSON … Returns the line's number in the page's list, so a row can point to it.
+   */
+  onProblem(text: string): number;
 }
 
 interface Pending {
@@ -44,6 +48,40 @@ interface Pending {
   method: string;
   started: number;
   settle(outcome: CallOutcome): void;
+}
+
+/** A message that is not JSON, as listed: its line number, and when it came. */
+interface UnreadableLine {
+  line: number;
+  at: number;
+}
+
+/**
+ * The "id" member of an object text that is not JSON (a NaN in it, say), when one can be told: an
+ * integer under "id" at the outer level, outside every string. Undefined otherwise.
+ */
+function outerIdOf(text: string): number | undefined {
+  let depth = 0;
+  let inString = false;
+  let stringStart = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') {
+        inString = false;
+        if (depth === 1 && text.slice(stringStart, i) === 'id') {
+          const id = /^\s*:\s*(\d{1,15})\s*[,}]/.exec(text.slice(i + 1));
+          if (id) return Number(id[1]);
+        }
+      }
+    } else if (c === '"') {
+      inString = true;
+      stringStart = i + 1;
+    } else if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') depth--;
+  }
+  return undefined;
 }
 
 function typeName(value: unknown): string {
@@ -100,6 +138,10 @@ export class HostConnection {
   private readonly pending = new Map<number, Pending>();
   /** Calls given up on, by id, with their start: a reply may still come, late. */
   private readonly givenUp = new Map<number, Pending>();
+  /** Calls already answered, by id: a second reply names the call it repeats. */
+  private readonly answered = new Map<number, Pending>();
+  /** The messages that were not JSON, for the calls that time out while they came. */
+  private readonly unreadable: UnreadableLine[] = [];
 
   constructor(
     private readonly win: Window,
@@ -112,15 +154,14 @@ export class HostConnection {
     return this.transport.kind;
   }
 
-  /** Installs `window.torvaBridge` and the frame listener, as the module does, then says "ready". */
+  /**
+   * Installs `window.torvaBridge` and listens as the module does (the framing page's messages, or
+   * the `message` events of an Android web-message listener's object: the transport's own
+   * listener, the only one), then says "ready".
+   */
   start(): void {
     this.win.torvaBridge = { receive: (text: string) => this.receive(text) };
     this.transport.listen((data) => this.receive(data));
-    // A web-message listener on Android answers through events on the injected object.
-    const android = this.win.TorvaAndroidBridge as unknown as EventTarget | undefined;
-    if (this.kind === 'android' && typeof android?.addEventListener === 'function') {
-      android.addEventListener('message', (event) => this.receive((event as MessageEvent).data));
-    }
     this.post(encodeReady());
   }
 
@@ -134,7 +175,8 @@ export class HostConnection {
         if (!call) return;
         this.pending.delete(id);
         this.givenUp.set(id, call);
-        resolve({ kind: 'timeout', ms: Math.round(performance.now() - started) });
+        const meanwhile = this.unreadable.filter((u) => u.at >= started).map((u) => u.line);
+        resolve({ kind: 'timeout', ms: Math.round(performance.now() - started), unreadableLines: meanwhile });
       }, timeoutMs);
       this.pending.set(id, {
         channel,
@@ -165,7 +207,7 @@ export class HostConnection {
       try {
         message = JSON.parse(data);
       } catch {
-        this.events.onProblem(`a message that is not valid JSON: ${data.slice(0, 80)}`);
+        this.onUnreadable(data);
         return;
       }
     } else {
@@ -191,23 +233,49 @@ export class HostConnection {
     const call = this.pending.get(id);
     if (!call) {
       const late = this.givenUp.get(id);
+      const again = this.answered.get(id);
       if (late) {
         this.givenUp.delete(id);
+        this.answered.set(id, late);
         const ms = Math.round(performance.now() - late.started);
         this.events.onProblem(
           `${late.channel} ${late.method} was answered after ${ms} ms, past its time-out`,
         );
+      } else if (again) {
+        this.events.onProblem(`a second reply to ${again.channel} ${again.method} (id ${id})`);
       } else {
         this.events.onProblem(
-          `a reply to no call of the page (id ${id}): a second reply, or the id of another call`,
+          `a reply with id ${id}, which no call of the page had${this.nextId > 0 ? ` (its calls are numbered 1 to ${this.nextId})` : ''}`,
         );
       }
       return;
     }
     this.pending.delete(id);
+    this.answered.set(id, call);
     const ms = Math.round(performance.now() - call.started);
     const answer = readReply(message, problems);
     call.settle(answer ? { kind: 'answered', answer, ms, problems } : { kind: 'unreadable', ms, problems });
+  }
+
+  /**
+   * A text that is not JSON: listed as it is, and when it names an open call at its outer level,
+   * that call ends pointing to the line rather than waiting for its time-out.
+   */
+  private onUnreadable(text: string): void {
+    const line = this.events.onProblem(`a message that is not valid JSON: ${text.slice(0, 80)}`);
+    const id = outerIdOf(text);
+    const call = id === undefined ? undefined : this.pending.get(id);
+    if (id === undefined || !call) {
+      this.unreadable.push({ line, at: performance.now() });
+      return;
+    }
+    this.pending.delete(id);
+    this.answered.set(id, call);
+    call.settle({
+      kind: 'unreadable',
+      ms: Math.round(performance.now() - call.started),
+      problems: [`its reply is not valid JSON: see message ${line} under "Messages that fit no call"`],
+    });
   }
 
   private onHostCall(message: JsonObject, problems: string[]): void {

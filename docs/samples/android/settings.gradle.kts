@@ -1,5 +1,5 @@
 // The sample host as a Gradle project of its own: `./gradlew :app:assembleDebug` (after
-// `npm run build` in the module's checkout, see app/build.gradle.kts).
+// `npm ci && npm run build` at the root of the module's checkout, see app/build.gradle.kts).
 pluginManagement {
     repositories {
         google()

@@ -4,6 +4,13 @@ import { AnalyticsManager } from '@bridge/analytics/AnalyticsManager';
 import { TorvaAnalyticsObserver } from '@bridge/analytics/TorvaAnalyticsObserver';
 import { getLastKnownRouteIdentifier, setLastKnownRouteIdentifier } from '@bridge/routeIdentifier';
 import type { JsonObject } from '@base/json';
+import {
+  codeName,
+  codeNames,
+  readHostProtocolDoc,
+  sections,
+  tableStartingWith,
+} from '@base/testing/protocolDoc';
 
 import { initialLocationFromHash } from './location';
 import { ModuleRouter, type ObservedRoute, type RouterObserver } from './ModuleRouter';
@@ -33,34 +40,31 @@ afterAll(async () => {
 });
 
 describe('route table', () => {
-  it('has the eight paths in order, with their page kinds and analytics', () => {
-    expect(
-      appRoutes.map((r) => [
-        r.path,
-        r.kind,
-        r.analytics?.screenName ?? null,
-        r.analytics?.screenClassName ?? null,
-      ]),
-    ).toEqual([
-      ['/', 'AppRoute', null, null],
-      ['/smart_match', 'AppRoute', 'plume_smart_match_screen', 'SmartMatchScreen'],
-      [
-        '/job_smart_match_result',
-        'AppRoute',
-        'plume_smart_match_candidates_selector_screen',
-        'SmartMatchCandidatesSelectorPage',
-      ],
-      ['/sampleScreen', 'AppRoute', null, null],
-      ['/location_selector', 'AnimatedAppRoute', 'plume_location_selector_screen', 'LocationSelectionPage'],
-      [
-        '/job_templates_selector',
-        'AnimatedAppRoute',
-        'plume_job_templates_selector_screen',
-        'JobTemplateSelectorPage',
-      ],
-      ['/assignee_selector', 'AnimatedAppRoute', 'plume_assignee_selector_screen', 'AssigneeSelectorPage'],
-      ['/job_selector', 'AnimatedAppRoute', 'plume_job_selector_screen', 'JobSelectorPage'],
-    ]);
+  const docs = sections(readHostProtocolDoc());
+  const hostPaths = tableStartingWith(docs.get('Launch'), 'Path').map((row) => codeName(row[0]!));
+  const analytics = docs.get('`plugins.torva/analytics`') ?? '';
+  const screenNames = codeNames(analytics.slice(analytics.indexOf('Screen names:')));
+
+  it('opens a page for every location docs/host-protocol.md lets the host open', () => {
+    expect(hostPaths.length).toBeGreaterThan(2);
+    for (const path of hostPaths) {
+      expect(appRoutes.find((r) => r.path === path)?.kind, path).toBe('AppRoute');
+      expect(router(path).top.route?.path, path).toBe(path);
+    }
+  });
+
+  it('has beyond those only the pickers, which the module pushes itself and slides in', () => {
+    const pushedOnly = appRoutes.filter((r) => !hostPaths.includes(r.path));
+    expect(pushedOnly.map((r) => r.path).every((p) => p.endsWith('_selector'))).toBe(true);
+    expect(pushedOnly.every((r) => r.kind === 'AnimatedAppRoute')).toBe(true);
+  });
+
+  it('names each screen to the analytics as docs/host-protocol.md lists them, and "/" not at all', () => {
+    expect(screenNames.length).toBeGreaterThan(3);
+    const named = appRoutes.flatMap((r) => (r.analytics ? [r.analytics.screenName] : []));
+    expect(new Set(named).size).toBe(named.length);
+    expect([...named].sort()).toEqual([...screenNames].sort());
+    expect(appRoutes.find((r) => r.path === '/')?.analytics).toBeUndefined();
   });
 
   it('puts the analytics map into the page arguments, and nothing for pages without analytics', () => {

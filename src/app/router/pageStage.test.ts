@@ -104,7 +104,7 @@ describe('a slide whose code comes apart', () => {
     let arrive = () => {};
     const code = new Promise<void>((resolve) => (arrive = resolve));
     const { router, stage, slides, push } = swipeStage(() => code);
-    push('/picker');
+    void push('/picker');
     stage.markDrawn(router.top.id);
     await settle();
     expect(slides).toHaveLength(0);
@@ -118,7 +118,7 @@ describe('a slide whose code comes apart', () => {
 
   it('shows the page without a slide when the code cannot be fetched', async () => {
     const { router, stage, slides, push } = swipeStage(() => Promise.reject(new Error('offline')));
-    push('/picker');
+    void push('/picker');
     stage.markDrawn(router.top.id);
     await settle();
     expect(slides).toHaveLength(0);

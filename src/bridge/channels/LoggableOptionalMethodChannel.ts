@@ -12,10 +12,16 @@ export class LoggableOptionalMethodChannel {
 
   /**
    * Calls `method` with `argument` as it is. Completes with the reply as a T, with undefined for
-   * no value; fails with the host's `HostCallFailure`, or a `TypeMismatch` for a reply of another type.
+   * no value; fails with the host's `HostCallFailure`, a `TypeMismatch` for a reply of another type,
+   * or a `HostCallUnanswered` when `boundMs` is given and passes before the host answers.
    */
-  async invokeMethod<T>(type: ReplyType<T>, method: string, argument?: Json): Promise<T | undefined> {
-    const reply = await invokeHost(this.name, method, argument);
+  async invokeMethod<T>(
+    type: ReplyType<T>,
+    method: string,
+    argument?: Json,
+    boundMs?: number,
+  ): Promise<T | undefined> {
+    const reply = await invokeHost(this.name, method, argument, boundMs);
     if (reply === undefined || reply === null) return undefined;
     return type.read(reply, `"${method}" on "${this.name}"`);
   }

@@ -4,17 +4,23 @@
  * entry (`window.torvaBridge.receive`) and as posted messages from the framing page, a page at a
  * foreign origin, and another window: it never throws, leaves no rejection unhandled, answers
  * nobody but the host at its own origin, and the calls it has pending still settle correctly.
+ * And calls with and without a bound, with the host's answers in time, late, twice or never, in
+ * any order: each call settles once, as its bound and the first answer in time decide.
  */
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { installTestHost } from '@bridge/testing/testHost';
 import type { Json, JsonObject } from '@base/json';
+import { pendingWorkCount, resetPendingWorkForTests } from '@base/pendingWork';
 import { checkProperty, type PropertyRuns } from '@base/testing/properties';
 
 import { HostCallFailure } from './HostCallFailure';
+import { HostCallUnanswered } from './HostCallUnanswered';
 import { initHostBridge, invokeHost, resetHostBridgeForTests, setHostCallHandler } from './hostBridge';
 
 const runs: PropertyRuns = { unit: 400, fuzz: 10_000 };
+const boundRuns: PropertyRuns = { unit: 300, fuzz: 20_000 };
 
 const hostOrigin = 'https://host.example';
 const testChannel = 'plugins.torva/test';
@@ -209,3 +215,117 @@ function repliesToPending(data: unknown, pendingIds: ReadonlySet<number>): boole
   const id = Object.hasOwn(m, 'id') ? m.id : undefined;
   return typeof id === 'number' && pendingIds.has(id) && Object.hasOwn(m, 'type') && m.type !== 'call';
 }
+
+/** A call of the module in the bounds property: when it starts, its bound, and the host's answers. */
+interface BoundedCall {
+  startAt: number;
+  /** Undefined: a call without a bound. */
+  boundMs: number | undefined;
+  answer: 'result' | 'error' | 'notImplemented' | 'none';
+  /** When the host answers, counted from the call's start. */
+  answerAfter: number;
+  /** When the host sends the same answer once more, counted from its first answer. */
+  repeatAfter: number | undefined;
+}
+
+const boundedCall: fc.Arbitrary<BoundedCall> = fc.record({
+  startAt: fc.integer({ min: 0, max: 20 }),
+  boundMs: fc.option(fc.integer({ min: 1, max: 20 }), { nil: undefined }),
+  answer: fc.constantFrom<BoundedCall['answer']>('result', 'error', 'notImplemented', 'none'),
+  answerAfter: fc.integer({ min: 0, max: 25 }),
+  repeatAfter: fc.option(fc.integer({ min: 0, max: 10 }), { nil: undefined }),
+});
+
+type CallEvent = { at: number; call: number; kind: 'start' | 'answer' | 'repeat' };
+
+describe('bounded host calls with answers in time, late, twice or never', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('each call settles once: with its answer when it came within the bound, else as unanswered', async () => {
+    await checkProperty(
+      'host bridge: bounds and answers',
+      fc.asyncProperty(
+        fc.array(boundedCall, { minLength: 1, maxLength: 6 }),
+        fc.nat(),
+        async (calls, tieSeed) => {
+          const host = installTestHost();
+          resetPendingWorkForTests();
+          try {
+            host.answer(testChannel, 'm', 'never');
+            const ids: number[] = [];
+            const outcomes: unknown[][] = calls.map(() => []);
+            // Every event in time order; events of one moment in an order drawn from the seed.
+            const events: CallEvent[] = calls.flatMap((c, call) => {
+              const list: CallEvent[] = [{ at: c.startAt, call, kind: 'start' }];
+              if (c.answer === 'none') return list;
+              const answerAt = c.startAt + c.answerAfter;
+              list.push({ at: answerAt, call, kind: 'answer' });
+              if (c.repeatAfter !== undefined)
+                list.push({ at: answerAt + c.repeatAfter, call, kind: 'repeat' });
+              return list;
+            });
+            const tie = (e: CallEvent) => ((e.call + 1) * 7919 + tieSeed) % 104_729;
+            // A call starts before its own answers, which come at the same moment or later.
+            const rank = { start: 0, answer: 1, repeat: 2 };
+            events.sort((a, b) => a.at - b.at || rank[a.kind] - rank[b.kind] || tie(a) - tie(b));
+
+            let now = 0;
+            for (const e of events) {
+              await vi.advanceTimersByTimeAsync(e.at - now);
+              now = e.at;
+              const c = calls[e.call]!;
+              if (e.kind === 'start') {
+                invokeHost(testChannel, 'm', e.call, c.boundMs).then(
+                  (value) => outcomes[e.call]!.push({ value }),
+                  (failure: unknown) => outcomes[e.call]!.push({ failure }),
+                );
+                ids[e.call] = host.calls.at(-1)!.id;
+                continue;
+              }
+              const id = ids[e.call]!;
+              if (c.answer === 'result')
+                host.deliver(JSON.stringify({ type: 'result', id, value: `v${e.call}` }));
+              if (c.answer === 'error')
+                host.deliver(JSON.stringify({ type: 'error', id, code: `E${e.call}` }));
+              if (c.answer === 'notImplemented') host.deliver(JSON.stringify({ type: 'notImplemented', id }));
+            }
+            await vi.advanceTimersByTimeAsync(100);
+
+            let open = 0;
+            calls.forEach((c, i) => {
+              const what = `call ${i} of ${JSON.stringify(calls)}`;
+              const answeredAt = c.answer === 'none' ? Infinity : c.answerAfter;
+              const inTime = c.boundMs === undefined || answeredAt < c.boundMs;
+              if (!inTime) {
+                expect(outcomes[i], what).toEqual([{ failure: expect.any(HostCallUnanswered) }]);
+              } else if (c.answer === 'none') {
+                expect(outcomes[i], what).toEqual([]);
+                open++;
+              } else if (c.answer === 'result') {
+                expect(outcomes[i], what).toEqual([{ value: `v${i}` }]);
+              } else if (c.answer === 'error') {
+                expect(outcomes[i], what).toEqual([{ failure: expect.objectContaining({ code: `E${i}` }) }]);
+              } else {
+                expect(outcomes[i], what).toEqual([{ value: undefined }]);
+              }
+            });
+            // Only the calls without a bound that nobody answered are still outstanding, and no timer is left.
+            expect(pendingWorkCount()).toBe(open);
+            expect(vi.getTimerCount()).toBe(0);
+          } finally {
+            host.uninstall();
+          }
+          return true;
+        },
+      ),
+      boundRuns,
+    );
+  }, 120_000);
+});

@@ -2,13 +2,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LoggableOptionalMethodChannel } from '@bridge/channels/LoggableOptionalMethodChannel';
-import { replyAny, replyText, replyTextMap } from '@bridge/channels/replyTypes';
+import { replyAny, replyText, replyTextMap, type ReplyType } from '@bridge/channels/replyTypes';
 import { TorvaMethodChannel } from '@bridge/channels/TorvaMethodChannel';
 import { setLastKnownRouteIdentifier } from '@bridge/routeIdentifier';
 import { installTestHost, type TestHost, type TestHostAnswer } from '@bridge/testing/testHost';
-import { FormatFailure, TypeMismatch } from '@base/json';
+import { kHostCallBoundMs } from '@bridge/channels/hostCallBounds';
+import {
+  kAnalyticsChannel,
+  kAppChannel,
+  kAuthChannel,
+  kBrandChannel,
+  kNavigationChannel,
+  kPoliciesChannel,
+  type ModuleCallChannel,
+} from '@base/hostProtocol';
+import { FormatFailure, TypeMismatch, type Json, type JsonObject } from '@base/json';
+import { pendingWorkCount, resetPendingWorkForTests } from '@base/pendingWork';
 
 import { HostCallFailure } from './HostCallFailure';
+import { HostCallUnanswered } from './HostCallUnanswered';
 import {
   hostTransportKind,
   initHostBridge,
@@ -21,6 +33,17 @@ const kReady = '{"type":"ready","protocol":1}';
 
 function silenceDebug() {
   return vi.spyOn(console, 'debug').mockImplementation(() => {});
+}
+
+/** A call of `method` on one of the protocol's channels, made as the module's platform classes make it. */
+function callByName(channel: ModuleCallChannel, method: string, data?: JsonObject): Promise<unknown> {
+  const target = new TorvaMethodChannel(channel);
+  const invoke = target.invokeMethod as (
+    type: ReplyType<Json>,
+    method: string,
+    data?: JsonObject,
+  ) => Promise<unknown>;
+  return invoke.call(target, replyAny, method, data);
 }
 
 /** Lets queued host answers and module replies run. */
@@ -165,7 +188,7 @@ describe('transport choice', () => {
         hostOrigin,
       );
       const outcome = vi.fn();
-      call.then(outcome);
+      void call.then(outcome);
 
       // A foreign page at the host's origin, and the parent at a foreign origin: both ignored.
       fromWindow('{"type":"result","id":1,"value":"xx"}', hostOrigin, window);
@@ -319,6 +342,95 @@ describe('calls to the host', () => {
     new LoggableOptionalMethodChannel('c').invokeMethod(replyAny, 'm').then(outcome, outcome);
     await settle();
     expect(outcome).not.toHaveBeenCalled();
+  });
+
+  describe('bounds', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      // Calls that earlier tests left open are no concern of these.
+      resetPendingWorkForTests();
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('a call with a bound fails when it passes unanswered, and its late answer changes nothing', async () => {
+      const debug = silenceDebug();
+      host.answer('c', 'm', 'never');
+      const outcome = vi.fn();
+      invokeHost('c', 'm', null, 1000).then(
+        (value) => outcome('value', value),
+        (failure: unknown) => outcome('failure', failure),
+      );
+      await vi.advanceTimersByTimeAsync(999);
+      expect(outcome).not.toHaveBeenCalled();
+      expect(pendingWorkCount()).toBe(1);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toHaveBeenCalledExactlyOnceWith('failure', expect.any(HostCallUnanswered));
+      expect(outcome.mock.calls[0][1]).toMatchObject({ channel: 'c', method: 'm', boundMs: 1000 });
+      expect(pendingWorkCount()).toBe(0);
+
+      host.deliver('{"type":"result","id":1,"value":"late"}');
+      host.deliver('{"type":"error","id":1,"code":"LATE"}');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcome).toHaveBeenCalledOnce();
+      expect(debug.mock.calls.map(([line]) => String(line))).toEqual([
+        'Host bridge: "m" on "c" not answered within 1000 ms (id 1); counted as failed',
+        'Host bridge: ignored a result reply to no outstanding call (id 1)',
+        'Host bridge: ignored a error reply to no outstanding call (id 1)',
+      ]);
+    });
+
+    it.each<{ name: string; answer: TestHostAnswer; expected: unknown }>([
+      { name: 'a result', answer: { value: 'tok' }, expected: 'tok' },
+      { name: '"notImplemented"', answer: 'notImplemented', expected: undefined },
+    ])(
+      '$name within the bound completes the call, and the bound passing later changes nothing',
+      async ({ answer, expected }) => {
+        host.answer('c', 'm', answer);
+        await expect(invokeHost('c', 'm', null, 1000)).resolves.toBe(expected);
+        expect(vi.getTimerCount()).toBe(0);
+      },
+    );
+
+    it('a send that throws fails the call at once and leaves no bound running', async () => {
+      window.TorvaAndroidBridge!.postMessage = () => {
+        throw new Error('gone');
+      };
+      await expect(invokeHost('c', 'm', null, 1000)).rejects.toThrow('gone');
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    const waitedOn: [method: string, channel: ModuleCallChannel, data?: JsonObject][] = [
+      ['getAccessToken', kAuthChannel],
+      ['refreshAccessToken', kAuthChannel],
+      ['getSelectedBrand', kBrandChannel, { force_update: false }],
+      ['getBrandPermissions', kPoliciesChannel, { force_update: false }],
+      ['getConfigurations', kAppChannel],
+    ];
+    it.each(waitedOn)('"%s", unanswered, fails once the bound has passed', async (method, channel, data) => {
+      silenceDebug();
+      host.answer(channel, method, 'never');
+      const outcome = vi.fn();
+      callByName(channel, method, data).then(outcome, outcome);
+      await vi.advanceTimersByTimeAsync(kHostCallBoundMs - 1);
+      expect(outcome).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toHaveBeenCalledExactlyOnceWith(expect.any(HostCallUnanswered));
+    });
+
+    const notWaitedOn: [method: string, channel: ModuleCallChannel, data?: JsonObject][] = [
+      ['navigateTo', kNavigationChannel, { screen: '/job_post', args: null }],
+      ['Analytics.logEvent', kAnalyticsChannel, { eventName: 'e', parameters: {} }],
+      ['getDeviceLocale', kAppChannel],
+    ];
+    it.each(notWaitedOn)('"%s", unanswered, stays open far past the bound', async (method, channel, data) => {
+      host.answer(channel, method, 'never');
+      const outcome = vi.fn();
+      callByName(channel, method, data).then(outcome, outcome);
+      await vi.advanceTimersByTimeAsync(10 * kHostCallBoundMs);
+      expect(outcome).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it.each([

@@ -2,14 +2,17 @@
  * The one connection to the host: outstanding calls from the module by id, the handlers of the
  * host's calls by channel, and the transport picked at start-up.
  *
- * There is no time-out: a call that the host never answers never completes, which is why hosts
- * must answer every call they do not handle with `notImplemented`.
+ * A call completes when the host answers it. One given a bound fails with `HostCallUnanswered` once
+ * the bound has passed unanswered, and its late answer is dropped like a reply to no call; one
+ * without a bound stays open until the host answers, which is why hosts must answer every call they
+ * do not handle with `notImplemented`.
  */
 import { debugLog, describeFailure } from '@kit/utils/log';
 import type { Json } from '@base/json';
 import { trackPending } from '@base/pendingWork';
 
 import { HostCallFailure } from './HostCallFailure';
+import { HostCallUnanswered } from './HostCallUnanswered';
 import {
   decodeMessage,
   encodeCall,
@@ -32,6 +35,8 @@ export type HostCallHandler = (call: HostMethodCall) => Json | undefined | Promi
 interface PendingCall {
   resolve(value: Json | undefined): void;
   reject(failure: unknown): void;
+  /** The bound's timer, for a call that has one. */
+  readonly bound: ReturnType<typeof setTimeout> | undefined;
 }
 
 interface Connection {
@@ -87,26 +92,38 @@ function post(conn: Connection, text: string): void {
 /**
  * Calls `method` on the host's `channel` with `args` as the message's "args". Completes with the
  * host's value (undefined for none, for `notImplemented`, and at once when there is no host), or
- * fails with a `HostCallFailure` for an error reply.
+ * fails with a `HostCallFailure` for an error reply. With `boundMs`, a call the host has not
+ * answered by then fails with a `HostCallUnanswered`, and no later answer reaches the caller.
  */
 export function invokeHost(
   channel: string,
   method: string,
   args: Json | undefined,
+  boundMs?: number,
 ): Promise<Json | undefined> {
   const conn = open();
   if (conn.transport.kind === 'none') return Promise.resolve(undefined);
   const id = ++conn.nextId;
   const answer = new Promise<Json | undefined>((resolve, reject) => {
-    conn.pending.set(id, { resolve, reject });
+    const bound =
+      boundMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            if (!conn.pending.delete(id)) return;
+            const failure = new HostCallUnanswered(channel, method, boundMs);
+            debugLog(`Host bridge: ${failure.message} (id ${id}); counted as failed`);
+            reject(failure);
+          }, boundMs);
+    conn.pending.set(id, { resolve, reject, bound });
     try {
       conn.transport.send(encodeCall(id, channel, method, args));
     } catch (e) {
       conn.pending.delete(id);
+      clearTimeout(bound);
       reject(e);
     }
   });
-  // Outstanding until the host answers: work that can wait holds back meanwhile.
+  // Outstanding until the host answers or the bound passes: work that can wait holds back meanwhile.
   return trackPending(answer);
 }
 
@@ -124,6 +141,7 @@ function settle(conn: Connection, id: number, kind: string, settleWith: (call: P
     return;
   }
   conn.pending.delete(id);
+  clearTimeout(call.bound);
   settleWith(call);
 }
 
@@ -188,6 +206,8 @@ function receive(data: unknown): void {
  */
 export function resetHostBridgeForTests(): void {
   connection?.stopListening();
+  // Forgotten calls stay open, as before their bound: none fails after the test that made it.
+  for (const call of connection?.pending.values() ?? []) clearTimeout(call.bound);
   connection = undefined;
   handlers.clear();
   const win = currentWindow();

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { ApiServiceType } from '@base/apiServiceType';
+import { ApiFailureKind } from '@net/http/types';
 import { setUpServiceTestbed } from '@net/testing/serviceClient';
 
 import { CoreReaderApiExecutorImpl } from './CoreReaderApiExecutor';
@@ -81,5 +82,14 @@ describe('CoreReaderApiExecutor', () => {
       body: sent,
     });
     expect(response.brands.map((b) => b.brands.map((c) => c.name))).toEqual([['Downtown']]);
+  });
+
+  it('hands the signal to the brand search: a page no longer wanted fails with cancel', async () => {
+    testbed().server.respondWith(() => ({ hold: true }));
+    const controller = new AbortController();
+    const search = executor().getLocations(new BrandsBody(firstPage), controller.signal);
+    await vi.waitFor(() => expect(testbed().server.requests).toHaveLength(1));
+    controller.abort();
+    await expect(search).rejects.toMatchObject({ kind: ApiFailureKind.cancel });
   });
 });

@@ -12,7 +12,8 @@ import type { JobRequest } from './request/jobRequest';
 export interface CoreReaderApiExecutor {
   getAssignees(): Promise<AssigneeResponse>;
   getBrandJobs(request: JobRequest): Promise<JobResponse>;
-  getLocations(body: BrandsBody): Promise<BrandsResponse>;
+  /** `signal` cancels the request (see `ApiClient`). */
+  getLocations(body: BrandsBody, signal?: AbortSignal): Promise<BrandsResponse>;
 }
 export const CoreReaderApiExecutor = new Token<CoreReaderApiExecutor>('CoreReaderApiExecutor');
 
@@ -30,8 +31,8 @@ export class CoreReaderApiExecutorImpl implements CoreReaderApiExecutor {
     return readData(response, JobResponse.fromJson);
   }
 
-  async getLocations(body: BrandsBody): Promise<BrandsResponse> {
-    const response = await this.client.post('api/v1/users/brand/search', body.toJson());
+  async getLocations(body: BrandsBody, signal?: AbortSignal): Promise<BrandsResponse> {
+    const response = await this.client.post('api/v1/users/brand/search', body.toJson(), signal);
     return readData(response, BrandsResponse.fromJson);
   }
 }

@@ -19,16 +19,17 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all([first.close(), second.close()]));
 afterEach(() => {
+  vi.useRealTimers();
   for (const each of [first, second]) {
     each.requests.length = 0;
     each.respondWith(() => jsonAnswer({ data: {} }));
   }
 });
 
-/** The server's answers for one test. */
-const server = (which: LoopbackServer) => ({
-  hold: () => which.respondWith(() => ({ hold: true })),
-});
+/** A few turns of the event loop, for what comes back through a socket (not a timer). */
+async function ioTurns(): Promise<void> {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
+}
 
 function hostWithInterceptor(): FakeHost {
   const host = fakeHost();
@@ -218,19 +219,28 @@ describe('requests made before the start-up base URLs arrive', () => {
   });
 
   it('a call whose base URLs come late has what is left of its deadline for the answer, not a fresh one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { host, answer } = lateHost();
     const client = clientFor(host, ApiServiceType.core) as ApiClientImpl;
     client.httpClient.connectTimeoutMs = 400;
-    server(first).hold();
-    const started = Date.now();
-    const call = client.get('held').catch((e: unknown) => e);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    let sent = () => {};
+    const held = new Promise<void>((resolve) => (sent = resolve));
+    first.respondWith(() => (sent(), { hold: true }));
+    let outcome: unknown;
+    const call = client.get('held').catch((e: unknown) => (outcome = e));
+    await vi.advanceTimersByTimeAsync(300);
     answer(new Map([[ApiServiceType.core, first.baseUrl]]));
-
-    await expect(call).resolves.toMatchObject({ kind: ApiFailureKind.connectionTimeout });
-    // Sent after 300 ms: a fresh deadline would end it at 700 ms.
+    await held;
     expect(first.requests.map((r) => r.pathname)).toEqual(['/held']);
-    expect(Date.now() - started).toBeLessThan(650);
+
+    // Sent at 300 ms: it fails at 400 ms from its start (a fresh deadline would end it at 700 ms).
+    await vi.advanceTimersByTimeAsync(99);
+    await ioTurns();
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await ioTurns();
+    expect(outcome).toMatchObject({ kind: ApiFailureKind.connectionTimeout });
+    await call;
   });
 });
 

@@ -7,6 +7,15 @@ import type { ApiClient } from './ApiClient';
 import { checkBaseUrl } from './url';
 
 /**
+ * The start-up's request for the base URLs, and for each service what its calls wait for meanwhile:
+ * that answer or a host update of the service ("waiting"), or nothing once an update came.
+ */
+interface StartUp {
+  arrival: Promise<void>;
+  services: Map<ApiServiceType, { until: Promise<void>; release: () => void } | 'updated'>;
+}
+
+/**
  * The one place that knows each service's current base URL and the client that serves it, so a
  * new base URL from the host reaches clients made before it as well as those made after it.
  */
@@ -21,13 +30,7 @@ export class ApiClientsPool {
   private readonly clients = new Map<ApiServiceType, ApiClient>();
   private readonly baseUrls = new Map<ApiServiceType, string>();
   /** The start-up's request for the base URLs while it is on its way. */
-  private startUpUrls: Promise<void> | undefined;
-  /**
-   * While the start-up's answer is on its way: the services a host update has reached since, and
-   * for the others, what their waiting calls wait for (the answer, or an update for the service).
-   */
-  private updatedDuringStartUp = new Set<ApiServiceType>();
-  private readonly updateWaits = new Map<ApiServiceType, { reached: Promise<void>; reach: () => void }>();
+  private startUp: StartUp | undefined;
 
   /** `locator` resolves the app repository for `init`; tests give one with fakes. */
   constructor(private readonly locator: Locator = appLocator) {}
@@ -37,19 +40,15 @@ export class ApiClientsPool {
    * requests made meanwhile wait for the answer (see `startUpUrlsPending`).
    */
   init(): void {
-    const arrival = this.locator
+    const arrival: Promise<void> = this.locator
       .get(AppRepo)
       .getApiConfigurations()
       .then((urls) => this.updateBaseUrls(urls))
       .catch((e) => debugLog(`ApiClientsPool: start-up base URLs not applied: ${describeFailure(e)}`))
       .finally(() => {
-        if (this.startUpUrls !== arrival) return;
-        this.startUpUrls = undefined;
-        this.updatedDuringStartUp = new Set();
-        for (const wait of this.updateWaits.values()) wait.reach();
-        this.updateWaits.clear();
+        if (this.startUp?.arrival === arrival) this.startUp = undefined;
       });
-    this.startUpUrls = arrival;
+    this.startUp = { arrival, services: new Map() };
   }
 
   /**
@@ -59,17 +58,16 @@ export class ApiClientsPool {
    * and for a service that a host update has already reached, so that nothing waits any more.
    */
   startUpUrlsPending(type?: ApiServiceType): Promise<void> | undefined {
-    const arrival = this.startUpUrls;
-    if (arrival === undefined || type === undefined) return arrival;
-    if (this.updatedDuringStartUp.has(type)) return undefined;
-    let wait = this.updateWaits.get(type);
-    if (!wait) {
-      let reach!: () => void;
-      const reached = new Promise<void>((resolve) => (reach = resolve));
-      wait = { reached: Promise.race([arrival, reached]), reach };
-      this.updateWaits.set(type, wait);
-    }
-    return wait.reached;
+    const startUp = this.startUp;
+    if (startUp === undefined || type === undefined) return startUp?.arrival;
+    const service = startUp.services.get(type);
+    if (service === 'updated') return undefined;
+    if (service) return service.until;
+    let release!: () => void;
+    const updated = new Promise<void>((resolve) => (release = resolve));
+    const waiting = { until: Promise.race([startUp.arrival, updated]), release };
+    startUp.services.set(type, waiting);
+    return waiting.until;
   }
 
   /** Puts the client under `type`, replacing the one that was there (which keeps working for whoever holds it). */
@@ -93,10 +91,9 @@ export class ApiClientsPool {
 
   /** A usable base URL for `type` has reached the pool: calls waiting for one go on. */
   private reached(type: ApiServiceType): void {
-    if (this.startUpUrls === undefined) return;
-    this.updatedDuringStartUp.add(type);
-    this.updateWaits.get(type)?.reach();
-    this.updateWaits.delete(type);
+    const service = this.startUp?.services.get(type);
+    if (typeof service === 'object') service.release();
+    this.startUp?.services.set(type, 'updated');
   }
 
   /** The base URL stored for `type`, or "" when the host never named it. */

@@ -21,6 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => {
+  vi.useRealTimers();
   server.requests.length = 0;
   server.respondWith(() => jsonAnswer({ data: {} }));
 });
@@ -36,6 +37,11 @@ async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
   );
   expect(outcome).toBeInstanceOf(ApiFailure);
   return outcome as ApiFailure;
+}
+
+/** A few turns of the event loop, for what comes back through a socket (not a timer). */
+async function ioTurns(): Promise<void> {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** Records which stages of which interceptor ran, in order. */
@@ -390,7 +396,10 @@ describe('time-outs', () => {
   });
 
   it('counts the request stage into the connect deadline: the send gets only what is left', async () => {
-    server.respondWith(() => ({ hold: true }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let sent = () => {};
+    const held = new Promise<void>((resolve) => (sent = resolve));
+    server.respondWith(() => (sent(), { hold: true }));
     const slowStep: Interceptor = {
       onRequest: async (request, h) => {
         await new Promise((done) => setTimeout(done, 300));
@@ -399,12 +408,20 @@ describe('time-outs', () => {
     };
     const http = client([slowStep]);
     http.connectTimeoutMs = 400;
-    const started = Date.now();
-    const failure = await failureOf(http.request('x'));
-    expect(failure.kind).toBe(ApiFailureKind.connectionTimeout);
+    let outcome: unknown;
+    const call = http.request('x').catch((e: unknown) => (outcome = e));
+    await vi.advanceTimersByTimeAsync(300);
+    await held;
+    // 99 ms after the send the call still waits; at 400 ms from its start it fails (a fresh
+    // deadline for the send would end it at 700 ms).
+    await vi.advanceTimersByTimeAsync(99);
+    await ioTurns();
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await ioTurns();
+    expect(outcome).toMatchObject({ kind: ApiFailureKind.connectionTimeout, response: undefined });
     expect(server.requests).toHaveLength(1);
-    // A fresh deadline for the send would end the call at 700 ms.
-    expect(Date.now() - started).toBeLessThan(650);
+    await call;
   });
 
   it('gives receiveTimeout when the body stalls after the headers', async () => {
@@ -416,4 +433,66 @@ describe('time-outs', () => {
     const http = new HttpClient({ baseUrl: server.baseUrl, receiveTimeoutMs: 50 });
     expect((await failureOf(http.request('x'))).kind).toBe(ApiFailureKind.receiveTimeout);
   });
+});
+
+/** The caller's signal, counting the abort listeners that are still on it. */
+function countedSignal(): { controller: AbortController; listening: () => number } {
+  const controller = new AbortController();
+  const on = new Set<unknown>();
+  const { signal } = controller;
+  const add = signal.addEventListener.bind(signal);
+  const remove = signal.removeEventListener.bind(signal);
+  signal.addEventListener = (type: string, listener: unknown, options?: unknown) => {
+    if (type === 'abort') on.add(listener);
+    add(type, listener as EventListener, options as AddEventListenerOptions);
+  };
+  signal.removeEventListener = (type: string, listener: unknown, options?: unknown) => {
+    if (type === 'abort') on.delete(listener);
+    remove(type, listener as EventListener, options as EventListenerOptions);
+  };
+  return { controller, listening: () => on.size };
+}
+
+describe("the call's bounds", () => {
+  const answered: Interceptor = {
+    onRequest: (request, h) => h.resolve({ request, status: 200, headers: {}, body: 'cached' }),
+  };
+  const refused: Interceptor = {
+    onRequest: (request, h) => h.reject(new ApiFailure({ request, kind: ApiFailureKind.badResponse })),
+  };
+  it.each([
+    { name: 'answered by the service', interceptors: [], baseUrl: undefined },
+    { name: 'answered by a request step', interceptors: [answered], baseUrl: undefined },
+    { name: 'refused by a request step', interceptors: [refused], baseUrl: undefined },
+    { name: 'refused by the network', interceptors: [], baseUrl: 'http://127.0.0.1:1/' },
+  ])('leave no deadline timer and no listener on the caller behind, $name', async (c) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { controller, listening } = countedSignal();
+    await client(c.interceptors, c.baseUrl ?? server.baseUrl)
+      .request('x', { options: { signal: controller.signal } })
+      .catch(() => undefined);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(listening()).toBe(0);
+  });
+
+  it.each([
+    { name: 'during a request step', interceptors: [{ onRequest: () => new Promise<never>(() => {}) }] },
+    { name: 'while the request is sent', interceptors: [] },
+  ])(
+    "a caller's cancel in the turn that the deadline passes wins: the call fails as cancelled, $name",
+    async (c) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let sent = () => {};
+      const held = new Promise<void>((resolve) => (sent = resolve));
+      server.respondWith(() => (sent(), { hold: true }));
+      const controller = new AbortController();
+      const http = client(c.interceptors);
+      http.connectTimeoutMs = 100;
+      const call = failureOf(http.request('x', { options: { signal: controller.signal } }));
+      if (c.interceptors.length === 0) await held;
+      vi.advanceTimersByTime(100);
+      controller.abort();
+      expect((await call).kind).toBe(ApiFailureKind.cancel);
+    },
+  );
 });

@@ -5,6 +5,12 @@ function timerFor(ms: number, onExpiry: () => void): ReturnType<typeof setTimeou
   return ms > 0 && Number.isFinite(ms) ? setTimeout(onExpiry, ms) : undefined;
 }
 
+/** What ends one interceptor step early, and the failure it then ends with. */
+interface StepBound {
+  signal: AbortSignal | undefined;
+  failure: () => ApiFailure;
+}
+
 /**
  * What bounds one call of the HTTP client from its start: the caller's signal, and one deadline at
  * a time. The connect deadline starts with the call and covers everything until the response
@@ -84,8 +90,7 @@ export class CallScope {
   /**
    * Runs one step of `interceptor` within the scope. A call that ended before its turn takes no
    * turn, so a queue moves on at once; one that ends during the step fails at once, and what the
-   * step gives later is dropped. The request stage ends with the scope's first end; the later
-   * stages only with the caller's cancel (a time-out passes the error stage like any failure).
+   * step gives later is dropped. Which ends count depends on the stage (see the two bounds below).
    */
   step<T>(
     interceptor: Interceptor,
@@ -93,14 +98,25 @@ export class CallScope {
     request: ApiRequest,
     run: () => T | Promise<T>,
   ): Promise<T> {
-    const early = stage === 'request';
-    const over = () => (early ? this.endedBy !== undefined : this.cancelled);
-    const failure = () => (early ? this.failure(request, 'nothing was sent') : this.cancelFailure(request));
+    const bound = stage === 'request' ? this.untilAnyEnd(request) : this.untilCancelled(request);
     const work = runStep(interceptor, stage, () => {
-      if (over()) throw failure();
+      if (bound.signal?.aborted) throw bound.failure();
       return run();
     });
-    return CallScope.race(work, early ? this.signal : this.caller, failure);
+    return CallScope.race(work, bound.signal, bound.failure);
+  }
+
+  /** Before anything is sent: every end of the scope ends the step, a deadline as much as a cancel. */
+  private untilAnyEnd(request: ApiRequest): StepBound {
+    return { signal: this.signal, failure: () => this.failure(request, 'nothing was sent') };
+  }
+
+  /**
+   * Once an answer or a failure is in: only the caller's cancel ends the step; a time-out is a
+   * failure like any other, which the error stage sees.
+   */
+  private untilCancelled(request: ApiRequest): StepBound {
+    return { signal: this.caller, failure: () => this.cancelFailure(request) };
   }
 
   /**

@@ -94,9 +94,11 @@ async function runScenario(s: fc.Scheduler, sc: Scenario): Promise<void> {
     return new Promise<Response>((resolve, reject) => {
       init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
       if (call.held) return;
-      s.schedule(Promise.resolve(), `answer ${index}`).then(() =>
-        resolve(new Response('{"data":{}}', { headers: { 'content-type': 'application/json' } })),
-      );
+      void s
+        .schedule(Promise.resolve(), `answer ${index}`)
+        .then(() =>
+          resolve(new Response('{"data":{}}', { headers: { 'content-type': 'application/json' } })),
+        );
     });
   });
 

@@ -24,11 +24,12 @@ import { ApiFailure, ApiFailureKind } from './types';
 const runs: PropertyRuns = { unit: 2, fuzz: 30 };
 const requestsPerCase = 200;
 /**
- * Far above a loopback answer's time on a loaded machine, so only the held answers time out. The
- * connect deadline runs from the call, so it also covers the wait in the shared interceptor's
- * token queue, which 200 requests pass one at a time with a host that takes up to 2 ms a call.
+ * The deadlines of the clients that take the requests whose script lets a deadline end them (a
+ * held answer, a stalled body). Every other request goes through a client without deadlines, so
+ * that however long it waits in the shared interceptor's token queue (which 200 requests pass one
+ * at a time), it cannot time out: its outcome is its script's, on any machine.
  */
-const connectTimeoutMs = 2_000;
+const connectTimeoutMs = 500;
 const receiveTimeoutMs = 250;
 const services = [
   ApiServiceType.core,
@@ -138,20 +139,32 @@ function answerFor(kind: Attempt | undefined, attempt: number): Answer {
   }
 }
 
+/**
+ * Whether an attempt that a deadline ends may be sent: a first attempt that times out, or a repeat
+ * after one 401 (or two) that does.
+ */
+function mayTimeOut(script: Attempt[]): boolean {
+  const [first, second, third] = script;
+  return (
+    first === 'timeout' ||
+    (first === '401' && (second === 'timeout' || (second === '401' && third === 'timeout')))
+  );
+}
+
 async function runScenario(s: Scenario, caseNo: number): Promise<void> {
   const auth = new UnsteadyHost(s);
   const host = fakeHost(auth);
   const interceptor = host.newHeaderInterceptor();
-  const clients = services.map((type) =>
-    ApiClient.create(
-      ApiClientFactory.createDefaultClient(server.baseUrl, [interceptor], {
-        connectTimeoutMs,
-        receiveTimeoutMs,
-      }),
-      type,
-      host.pool,
-    ),
-  );
+  const clientsWith = (deadlines: { connectTimeoutMs: number; receiveTimeoutMs: number }) =>
+    services.map((type) =>
+      ApiClient.create(
+        ApiClientFactory.createDefaultClient(server.baseUrl, [interceptor], deadlines),
+        type,
+        host.pool,
+      ),
+    );
+  const clients = clientsWith({ connectTimeoutMs: 0, receiveTimeoutMs: 0 });
+  const timingOut = clientsWith({ connectTimeoutMs, receiveTimeoutMs });
   const served = new Map<string, Attempt[]>();
   server.respondWith((request) => {
     const id = new URLSearchParams(request.query).get('r') ?? '';
@@ -165,8 +178,8 @@ async function runScenario(s: Scenario, caseNo: number): Promise<void> {
 
   const settlements = new Array<number>(requestsPerCase).fill(0);
   const outcomes: unknown[] = new Array(requestsPerCase);
-  const calls = s.scripts.map((_, i) => {
-    const client = clients[i % clients.length]!;
+  const calls = s.scripts.map((script, i) => {
+    const client = (mayTimeOut(script) ? timingOut : clients)[i % clients.length]!;
     const id = `${caseNo}-${i}`;
     const call =
       i % 2 === 0 ? client.get('x', { r: id }) : client.request('y', {}, { method: 'POST' }, { r: id });
@@ -182,7 +195,8 @@ async function runScenario(s: Scenario, caseNo: number): Promise<void> {
     );
   });
   const all = Promise.all(calls).then(() => 'settled');
-  const bound = later(30_000).then(() => 'stuck');
+  // Only against a hang: no deadline of a request comes near it.
+  const bound = later(120_000).then(() => 'stuck');
   expect(await Promise.race([all, bound]), 'every request settles').toBe('settled');
   await later(receiveTimeoutMs);
 

@@ -11,7 +11,8 @@ export interface SmartMatchRepo {
   getCandidates(brandId: number, jobId: number, signal?: AbortSignal): Promise<SmartMatchCandidate[]>;
   removeCandidate(brandId: number, jobId: number, candidateId: number): Promise<void>;
   /** One page of 50 enterprises after `afterId` (none: the first page), filtered by `search`. */
-  getLocation(afterId?: number, search?: string): Promise<EnterpriseBrand[]>;
+  /** `signal` cancels the request: it then fails with a `cancel` failure. */
+  getLocation(afterId?: number, search?: string, signal?: AbortSignal): Promise<EnterpriseBrand[]>;
   getAssignees(): Promise<Assignee[]>;
   getBrandJobs(brandId: number, userId: number): Promise<Job[]>;
   /** Own template groups first, then inherited ones. */

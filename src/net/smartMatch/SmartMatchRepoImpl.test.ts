@@ -33,8 +33,8 @@ function fakeExecutors() {
       sent.push(`jobs ${JSON.stringify([request.brandsIds, request.usersIds])}`);
       return Promise.resolve(JobResponse.fromJson({ jobs: [] }));
     },
-    getLocations: (body: BrandsBody) => {
-      sent.push(`locations ${JSON.stringify(body.toJson())}`);
+    getLocations: (body: BrandsBody, signal?: AbortSignal) => {
+      sent.push(`locations ${JSON.stringify(body.toJson())}${signal ? ' with a signal' : ''}`);
       return Promise.resolve(BrandsResponse.fromJson({ brands: [] }));
     },
   };
@@ -58,11 +58,11 @@ const body = (extra: string, search: string) =>
   '"include_archived":false,"include_closed_brands":false,"include_is_favourite":false}';
 
 describe('SmartMatchRepoImpl', () => {
-  it('builds the page request from its two optional arguments', async () => {
+  it('builds the page request from its two optional arguments, and passes its signal on', async () => {
     const { sent, repo } = fakeExecutors();
     await repo.getLocation();
-    await repo.getLocation(88, 'lon');
-    expect(sent).toEqual([body('', ''), body('"after_pagination_brand_id":88,', 'lon')]);
+    await repo.getLocation(88, 'lon', new AbortController().signal);
+    expect(sent).toEqual([body('', ''), body('"after_pagination_brand_id":88,', 'lon') + ' with a signal']);
   });
 
   it('passes ids into the bodies of candidates, removal and jobs, and the search its signal', async () => {

@@ -32,7 +32,7 @@ export class SmartMatchRepoImpl implements SmartMatchRepo {
     return this.profileMatching.removeCandidate(brandId, jobId, new RemoveCandidateRequest(candidateId));
   }
 
-  async getLocation(afterId?: number, search?: string): Promise<EnterpriseBrand[]> {
+  async getLocation(afterId?: number, search?: string, signal?: AbortSignal): Promise<EnterpriseBrand[]> {
     const body = new BrandsBody({
       afterPaginationBrandId: afterId,
       limit: 50,
@@ -43,7 +43,7 @@ export class SmartMatchRepoImpl implements SmartMatchRepo {
       includeClosedBrands: false,
       includeIsFavourite: false,
     });
-    const response = await this.coreReader.getLocations(body);
+    const response = await this.coreReader.getLocations(body, signal);
     return [...response.brands];
   }
 

@@ -1,8 +1,8 @@
 /**
  * The debug log in unit tests: every line a test writes is recorded instead of printed, and a test
  * that expects lines takes them with `takeDebugLines()` and asserts them. A line that no test took
- * is printed after its test, with the test's name, so that only the unexpected ones reach the run's
- * output. Installed for every test file by vitest.setup.ts.
+ * fails its test, so an unexpected line cannot pass unseen. Installed for every test file by
+ * vitest.setup.ts.
  */
 const recorded: string[] = [];
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import '../testing/ionicTestSetup';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { ErrorUtils, kGeneralErrorDuration } from './errorUtils';
+import { ErrorUtils } from './errorUtils';
 
 type IonicConfig = { set: (key: string, value: unknown) => void };
 const ionicConfig = () => (window as unknown as { Ionic: { config: IonicConfig } }).Ionic.config;
@@ -20,6 +20,7 @@ async function findToast(): Promise<HTMLElement & { duration: number; position: 
 
 describe('ErrorUtils.showGeneralError', () => {
   afterEach(() => {
+    vi.useRealTimers();
     ionicConfig().set('innerHTMLTemplatesEnabled', false);
     document.body.innerHTML = '';
   });
@@ -39,16 +40,36 @@ describe('ErrorUtils.showGeneralError', () => {
     await shown;
   });
 
-  it('lies at the top under the app bar for four seconds and completes when closed', async () => {
+  it('lies at the top under the app bar and completes when closed', async () => {
     let done = false;
     const shown = ErrorUtils.showGeneralError('Something went wrong').then(() => (done = true));
     const toast = await findToast();
     expect(toast.position).toBe('top');
-    expect(toast.duration).toBe(kGeneralErrorDuration);
     // iOS look here: 44 px of navigation bar, less the 10 px that Ionic already leaves.
     expect(toast.style.getPropertyValue('--kit-toast-top')).toBe('34px');
     expect(done).toBe(false);
     toast.shadowRoot!.querySelector<HTMLButtonElement>('button[aria-label="Close"]')!.click();
+    await shown;
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
+  it('stays four seconds once shown, then goes by itself and completes', async () => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    for (const event of ['ionToastDidPresent', 'ionToastWillDismiss'])
+      document.addEventListener(event, () => seen.push(event));
+    let done = false;
+    const shown = ErrorUtils.showGeneralError('Something went wrong').then(() => (done = true));
+    for (let step = 0; step < 200 && !seen.includes('ionToastDidPresent'); step++)
+      await vi.advanceTimersByTimeAsync(10);
+    expect(seen).toEqual(['ionToastDidPresent']);
+
+    await vi.advanceTimersByTimeAsync(3990);
+    expect(seen).toEqual(['ionToastDidPresent']);
+    expect(document.querySelector('ion-toast')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(seen).toEqual(['ionToastDidPresent', 'ionToastWillDismiss']);
+    for (let step = 0; step < 200 && !done; step++) await vi.advanceTimersByTimeAsync(10);
     await shown;
     expect(document.querySelector('ion-toast')).toBeNull();
   });

@@ -2,14 +2,13 @@ import { createAnimation, toastController, type Animation } from '@ionic/core/co
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { close } from 'ionicons/icons';
 
-import { announce } from './announcer';
 import { debugLog, describeFailure } from './log';
 import { kIsAndroidActivePlatform } from './platform';
 import { ToolbarUtils } from './toolbarUtils';
 import '../kit.css';
 
 /** How long the general error banner stays, in milliseconds. */
-export const kGeneralErrorDuration = 4000;
+const kGeneralErrorDuration = 4000;
 
 const kSlideDuration = 300;
 const kEaseOutCirc = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
@@ -23,8 +22,9 @@ export const ErrorUtils = {
    * message in white, for four seconds; the close icon or a vertical swipe dismisses it.
    * The message is always shown as text, never read as markup. Completes when the
    * banner has gone; never fails (a banner that cannot be shown writes a debug line).
-   * Screen readers hear the message through the kit's live region (the banner's own region would
-   * be announced before its text is in it); `closeLabel` names the close icon.
+   * Screen readers hear the message once, from the banner's own live region: Ionic puts the text in
+   * it once the banner is on screen, so that it is spoken, and the text stays there to be read
+   * again; `closeLabel` names the close icon.
    */
   async showGeneralError(message: string, closeLabel = 'Close'): Promise<void> {
     try {
@@ -47,11 +47,6 @@ export const ErrorUtils = {
       // Ionic puts the toast its own gap below the top; move it so that it sits just below the app bar.
       toast.style.setProperty('--kit-toast-top', `${appBarBottom() - kIonicTopGap[mode]}px`);
       await toast.present();
-      // The banner's own live region is silenced, so the message is heard once, with its text.
-      for (const live of toast.shadowRoot?.querySelectorAll('[aria-live]') ?? []) {
-        live.setAttribute('aria-live', 'off');
-      }
-      announce(message);
       await toast.onDidDismiss();
     } catch (failure) {
       debugLog(`Could not show the general error banner: ${describeFailure(failure)}`);

@@ -1,7 +1,9 @@
 /**
  * A walk through every state of the module that the accessibility checks look at, on one page per
  * look and language: the form, the four pickers with a search typed, the results with and without
- * ticks, the remove sheet, the refused search's banner, the error view and the empty view. Controls
+ * ticks, the remove sheet, the refused search's banner, the error view and the empty view, then the
+ * pickers' own failures: the location picker's "Tap to try again" under its rows, its error and
+ * empty views, and a picker's views of a failed load and of a search that finds nothing. Controls
  * are found by their parts, not their texts, so the walk is the same in every language.
  * No test-runner imports here.
  */
@@ -15,7 +17,7 @@ import {
   templateCase,
   type WireJob,
 } from './smartMatch';
-import { waitUntil, type HostPage, type Look, type StandinSuite } from './standinHost';
+import { holdClock, waitUntil, type HostPage, type Look, type StandinSuite } from './standinHost';
 
 export type Language = 'en' | 'es' | 'fr';
 
@@ -32,7 +34,12 @@ export type A11yState =
   | 'remove sheet'
   | '403 banner'
   | 'error view'
-  | 'empty view';
+  | 'empty view'
+  | 'location picker next page error'
+  | 'location picker empty'
+  | 'location picker error'
+  | 'assignee picker error'
+  | 'assignee picker empty';
 
 /** The part of a state's name that says where it was seen. */
 export function stateName(state: A11yState, look: Look, language: Language): string {
@@ -121,7 +128,7 @@ async function chooseJobType(host: HostPage, index: 0 | 1): Promise<void> {
 
 /**
  * Opens the module in the look and language, takes it through every state and calls `visit` in
- * each, with the page as it stands. The banner's visit comes within its four seconds.
+ * each, with the page as it stands. The banner's four seconds are held while it is visited.
  */
 export async function walkStates(
   suite: StandinSuite,
@@ -134,7 +141,8 @@ export async function walkStates(
   const data = suite.standins.services.data;
   const job = activeJobCase(data);
   const template = templateCase(data);
-  const host = await suite.open({ look, settings: { deviceLanguage: language } });
+  // The clock flows as it would, until the banner's visit holds it (see below).
+  const host = await suite.open({ look, settings: { deviceLanguage: language }, installClock: true });
   if (prepare) {
     await prepare(host);
     await host.openRoute('/smart_match');
@@ -220,13 +228,18 @@ export async function walkStates(
   await m.locator('.remove-sheet-close').click();
   await sheet.waitFor({ state: 'detached' });
 
-  // The refused search: the banner, held on screen while it is visited, over the error view.
+  // The refused search: the banner over the error view. The clock is held from the banner's
+  // first frame until its visit is done, so that its four seconds cannot run out during the
+  // visit, however slow the machine; then it runs them out.
   host.setFault('talentPool', '403');
   await host.openRoute(activeJobResultsRoute(job));
   await host.banner.waitFor();
+  const clock = await holdClock(host);
   await standsStill(host.banner.locator('.toast-wrapper'));
   await m.getByTestId('candidates-error').waitFor();
   await visit('403 banner', host);
+  if (!(await host.banner.isVisible())) throw new Error('the banner was gone by the end of its visit');
+  await clock.release(5000);
   await host.banner.waitFor({ state: 'detached', timeout: 20_000 });
 
   // A search that fails, after the banner has gone: the error view alone.
@@ -253,5 +266,48 @@ export async function walkStates(
   );
   await m.getByTestId('candidates-empty').waitFor();
   await visit('empty view', host);
+
+  // The location picker: a next page that fails under the rows, a search that finds nothing, and a
+  // first page that fails.
+  await host.openRoute('/smart_match');
+  await find.waitFor();
+  await m.getByTestId('smart-match-location').click();
+  await host.settled();
+  await host.topPage.locator('.location-row').nth(12).waitFor();
+  host.setFault('coreReader', '500');
+  const retry = host.topPage.locator('.location-next-page-error');
+  await waitUntil('the next page has failed', async () => {
+    await scrollContent(host, 1_000_000);
+    return retry.isVisible();
+  });
+  await visit('location picker next page error', host);
+  host.setFault('coreReader', 'none');
+  const search = host.topPage.locator('.location-search-input input');
+  await search.fill('zzqxzzqx');
+  await host.topPage.locator('.location-centre .kit-empty-layout').waitFor();
+  await visit('location picker empty', host);
+  host.setFault('coreReader', '500');
+  await search.fill('zzqx');
+  await host.topPage.locator('.location-centre .kit-error-layout').waitFor();
+  await visit('location picker error', host);
+  host.setFault('coreReader', 'none');
+  await search.fill(job.location.name);
+  await m.getByTestId(`location-row-${job.location.id}`).locator('ion-radio').click();
+  await save(host);
+
+  // The assignee picker: its list fails to load, then a search finds nothing.
+  await chooseJobType(host, 0);
+  host.setFault('coreReader', '500');
+  await openPicker(host, 'smart-match-assignee');
+  await host.topPage.locator('.kit-selector-body .kit-empty-layout').waitFor();
+  await visit('assignee picker error', host);
+  await back(host);
+  host.setFault('coreReader', 'none');
+  await openPicker(host, 'smart-match-assignee');
+  await pickerRows(host);
+  // Three letters, as in the other pickers' states.
+  await typeSearch(pickerSearch(host), 'zqx');
+  await host.topPage.locator('.kit-selector-body .kit-empty-layout').waitFor();
+  await visit('assignee picker empty', host);
   return host;
 }

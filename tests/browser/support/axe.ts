@@ -39,11 +39,21 @@ export async function axeViolations(frame: Frame, state: string): Promise<string
   const loaded = await frame.evaluate(() => 'axe' in window);
   if (!loaded) await frame.evaluate(axeSource);
   const violations = await frame.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }).axe;
-    const result = (await axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
-    })) as { violations: AxeViolation[] };
+    type Timers = Pick<Window, 'setTimeout' | 'clearTimeout'>;
+    const page = window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } };
+    // Where a test holds the page's clock (Playwright's), axe's own timers run on the real one.
+    const held = (window as unknown as { __pwClock?: { builtins: Timers } }).__pwClock?.builtins;
+    const own: Timers = { setTimeout: window.setTimeout, clearTimeout: window.clearTimeout };
+    if (held) Object.assign(window, { setTimeout: held.setTimeout, clearTimeout: held.clearTimeout });
+    let result: { violations: AxeViolation[] };
+    try {
+      result = (await page.axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      })) as typeof result;
+    } finally {
+      Object.assign(window, own);
+    }
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,

@@ -2,6 +2,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 // The same lookup as `npm test` uses, so a developer's CHROMIUM_PATH is honoured.
 import { findChromium } from '../../../tools/chromium.mjs';
+import { ensureTestFonts } from '../../../tools/fonts.mjs';
 
 const isRoot = process.getuid?.() === 0;
 
@@ -13,6 +14,8 @@ export async function launchChromium(): Promise<Browser> {
     headless: true,
     // The sandbox cannot start as root; everyone else keeps it.
     chromiumSandbox: !isRoot,
+    // The suite's own fonts and no other of the machine's, so text is laid out alike everywhere.
+    env: { ...process.env, FONTCONFIG_FILE: ensureTestFonts() },
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -5,7 +5,11 @@ import type { RequestLogEntry } from '../../../standins';
 import { candidateRow, fullName, shownCandidateIds, type WireCandidate } from './smartMatch';
 import type { HostPage } from './standinHost';
 
-/** Equal, with explicit nulls, and with the members in the same order. */
+/**
+ * Equal, with explicit nulls, and with the members in the same order: for the records whose
+ * written form lists its members in order (request bodies, the candidate map, the candidates
+ * screen's arguments). Any other JSON is compared by value with `toEqual`.
+ */
 export function expectExactJson(actual: unknown, expected: unknown): void {
   expect(actual).toEqual(expected);
   expect(JSON.stringify(actual)).toBe(JSON.stringify(expected));

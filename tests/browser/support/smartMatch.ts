@@ -194,10 +194,10 @@ export function bottomSection(host: HostPage): Locator {
  * refresher follows mouse gestures as well as touches, in both looks. The caller waits for the
  * reload's effects.
  */
-export async function pullToRefresh(host: HostPage): Promise<void> {
-  const content = host.module.locator('[data-testid="candidates-content"]');
+export async function pullToRefresh(host: HostPage, testId = 'candidates-content'): Promise<void> {
+  const content = host.module.getByTestId(testId);
   const box = await content.boundingBox();
-  if (!box) throw new Error('The results are not on screen');
+  if (!box) throw new Error(`${testId} is not on screen`);
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   const mouse = host.page.mouse;

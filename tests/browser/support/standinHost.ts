@@ -32,6 +32,8 @@ export interface OpenOptions {
   settings?: Partial<HostSettings>;
   /** Installs Playwright's clock in every frame before anything loads; time flows until told otherwise. */
   installClock?: boolean;
+  /** Script text run in every frame before its own scripts (what a native host injects, say). */
+  initScript?: string;
 }
 
 export interface StandinSuite {
@@ -77,6 +79,26 @@ export async function waitUntil(
   }
 }
 
+/**
+ * Stops the clock of a page opened with `installClock` where it is: no timer and no animation
+ * frame of the page runs until it is released (animations of the Web Animations API still play;
+ * axe runs on the real clock, see axe.ts). So a state that lasts a set time, as the error banner's
+ * four seconds, stays while a test looks at it, however slow the machine. `release` moves the
+ * clock on by `ms` at once, then lets it flow again.
+ */
+export async function holdClock(host: HostPage): Promise<{ release(ms?: number): Promise<void> }> {
+  const { clock } = host.page;
+  const now = await host.page.evaluate(() => Date.now());
+  // A little ahead of the page's time, which flows on while this call is on its way.
+  await clock.pauseAt(now + 100);
+  return {
+    async release(ms = 0) {
+      if (ms > 0) await clock.fastForward(ms);
+      await clock.resume();
+    },
+  };
+}
+
 /** The "data" of an envelope as the host received it. */
 export type HostData = Record<string, unknown>;
 
@@ -101,6 +123,7 @@ export class HostPage {
     const context = await browser.newContext({ viewport });
     context.setDefaultTimeout(actionTimeoutMs);
     if (options.installClock) await context.clock.install();
+    if (options.initScript) await context.addInitScript(options.initScript);
     const page = await context.newPage();
     const host = new HostPage(context, page, standins, watchPageErrors(page));
     // The page waits for the first open, so the host's answers are in place before the module loads.

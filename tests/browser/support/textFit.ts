@@ -5,7 +5,8 @@
  *   its shadow roots (the WebView's text size at 200 %: the module's sizes are pixels, so the page's
  *   own font settings would not touch them), also for what is drawn later;
  * - `textFaults` lists every text cut by a box that clips it, cut short with an ellipsis, running
- *   into another text, or into a control of the app bar.
+ *   into another text, or into a control of the app bar. One text may end in an ellipsis: the app
+ *   bar's title, on one line and cut by its own box, while screen readers get its whole text.
  * No test-runner imports here.
  */
 import type { Frame, Page } from 'playwright-core';
@@ -100,7 +101,7 @@ export async function textFaults(frame: Frame, state: string): Promise<string[]>
      * A text drawn on screen: its own text nodes' boxes, and where its drawn ancestors start (the
      * slot its text is drawn in: a radio's or a button's label lies in a shadow root).
      */
-    const texts: { el: Element; from: Element; rects: DOMRect[] }[] = [];
+    const texts: { el: Element; from: Element; rects: DOMRect[]; cutByItself: boolean }[] = [];
     /** What of `rects` is in view: a text scrolled away lies under nothing and is cut by nothing. */
     const inView = (from: Element, rects: DOMRect[]) => {
       let shown = rects;
@@ -131,6 +132,41 @@ export async function textFaults(frame: Frame, state: string): Promise<string[]>
       return measure.measureText(input.value || input.placeholder).width;
     };
     const fields: { el: HTMLInputElement; rects: DOMRect[] }[] = [];
+    /**
+     * The one text that may be cut short: the app bar's title (the page's heading), on one line,
+     * ending in an ellipsis drawn by its own box, when nothing keeps its whole text from screen
+     * readers (hidden, named otherwise, or the text itself shortened).
+     */
+    const mayEndInEllipsis = (el: Element, rects: DOMRect[]) => {
+      if (!el.matches('.kit-page-heading')) return false;
+      const cs = getComputedStyle(el);
+      if (cs.textOverflow !== 'ellipsis' || !clips(cs.overflowX) || cs.webkitLineClamp !== 'none')
+        return false;
+      if (el.scrollHeight > el.clientHeight + 1 || rects.some((r) => Math.abs(r.top - rects[0]!.top) > 1))
+        return false;
+      const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+      const name = el.getAttribute('aria-label');
+      return (
+        el.closest('[aria-hidden="true"]') === null &&
+        !el.hasAttribute('aria-labelledby') &&
+        (name === null || name.trim() === text) &&
+        !/(…|\.\.\.)$/.test(text)
+      );
+    };
+    /** The parts of `rects` inside `box`. */
+    const within = (rects: DOMRect[], box: DOMRect) =>
+      rects
+        .map((r) => {
+          const left = Math.max(r.left, box.left);
+          const top = Math.max(r.top, box.top);
+          return new DOMRect(
+            left,
+            top,
+            Math.min(r.right, box.right) - left,
+            Math.min(r.bottom, box.bottom) - top,
+          );
+        })
+        .filter((r) => r.width > 0 && r.height > 0);
     const walk = (root: Document | ShadowRoot) => {
       for (const el of root.querySelectorAll('*')) {
         if (el.shadowRoot) walk(el.shadowRoot);
@@ -152,8 +188,10 @@ export async function textFaults(frame: Frame, state: string): Promise<string[]>
           rects.push(...[...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0));
         }
         const from = own[0]!.assignedSlot ?? el;
-        const shown = inView(from, rects);
-        if (shown.length > 0) texts.push({ el, from, rects: shown });
+        // A title cut short by itself is drawn within its own box; the rest of it is not on screen.
+        const cutByItself = mayEndInEllipsis(el, rects);
+        const shown = inView(from, cutByItself ? within(rects, el.getBoundingClientRect()) : rects);
+        if (shown.length > 0) texts.push({ el, from, rects: shown, cutByItself });
       }
     };
     walk(document);
@@ -163,9 +201,10 @@ export async function textFaults(frame: Frame, state: string): Promise<string[]>
       texts.splice(0, texts.length, ...texts.filter((t) => sheet.contains(t.el)));
       fields.splice(0, fields.length, ...fields.filter((f) => sheet.contains(f.el)));
     }
-    for (const { el, from, rects } of texts) {
+    for (const { el, from, rects, cutByItself } of texts) {
       // Cut by a box that clips it (the screen's edge among them), by an ellipsis or a line clamp.
       for (let a: Element | null = from; a && a !== document.documentElement; a = parentOf(a)) {
+        if (cutByItself && a === el) continue;
         const cs = getComputedStyle(a);
         // What scrolls is not cut along that axis: the rest of it is a scroll away.
         const clipsX = clips(cs.overflowX);
@@ -215,7 +254,7 @@ export async function textFaults(frame: Frame, state: string): Promise<string[]>
       const toolbar = heading.closest('ion-toolbar');
       const range = document.createRange();
       range.selectNodeContents(heading);
-      const lines = [...range.getClientRects()];
+      const lines = texts.find((t) => t.el === heading)?.rects ?? [...range.getClientRects()];
       for (const button of toolbar?.querySelectorAll('.kit-bar-button') ?? []) {
         // What the control draws: its box within its padding.
         const r = button.getBoundingClientRect();

@@ -18,6 +18,7 @@ import './quietClient';
 
 import WebDriver, { type Client } from 'webdriver';
 
+import { ensureTestFonts } from '../../../tools/fonts.mjs';
 import type { WebKitBinaries } from '../../../tools/webkit.mjs';
 
 /** The key under which W3C WebDriver passes an element reference. */
@@ -339,14 +340,19 @@ export interface WebKitBrowser {
   close(): Promise<void>;
 }
 
-/** Starts WebKitWebDriver on a free port and opens its one session: a MiniBrowser on `display`. */
+/**
+ * Starts WebKitWebDriver on a free port and opens its one session: a MiniBrowser on `display`,
+ * drawing with the suite's own fonts and no other of the machine's (the browser and its web
+ * processes inherit the driver's environment).
+ */
 export async function startWebKit(binaries: WebKitBinaries, display: string): Promise<WebKitBrowser> {
+  const fonts = ensureTestFonts();
   // Another program may take the free port first: then this driver exits, and another port is tried.
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
     const driver = spawnGroup(binaries.driver, [`--port=${port}`, '--host=127.0.0.1'], {
       stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, DISPLAY: display },
+      env: { ...process.env, DISPLAY: display, FONTCONFIG_FILE: fonts },
     });
     let stderr = '';
     driver.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));

@@ -1,5 +1,6 @@
 // Runs the sample's TorvaHostBridge on the JVM (stand-in Android classes, Android's own org.json)
-// against scripted module messages, on both transports. Exits 1 at the first failed check.
+// against scripted module messages, on both transports, then the checks of the files beside this
+// one. Exits 1 when a check failed.
 package check
 
 import android.net.Uri
@@ -18,12 +19,13 @@ import kotlinx.coroutines.Job
 import org.json.JSONObject
 import kotlin.system.exitProcess
 
-private const val ORIGIN = "https://appassets.androidplatform.net"
-private var failures = 0
+internal const val ORIGIN = "https://appassets.androidplatform.net"
+internal var failures = 0
+private var passed = 0
 
-private fun check(what: String, ok: Boolean, detail: Any? = null) {
+internal fun check(what: String, ok: Boolean, detail: Any? = null) {
     println((if (ok) "ok   " else "FAIL ") + what + if (!ok && detail != null) " — $detail" else "")
-    if (!ok) failures++
+    if (ok) passed++ else failures++
 }
 
 /** One value the app's handler answers with, and the reply the module must get. */
@@ -39,7 +41,9 @@ private val values: List<Triple<String, Any?, String>> =
         Triple("an object of the app's own", object {}, "unwritable_value"),
     )
 
-private class Page(useListener: Boolean, handler: ChannelHandler) {
+internal class Page(useListener: Boolean, channels: Map<String, ChannelHandler>) {
+    constructor(useListener: Boolean, handler: ChannelHandler) : this(useListener, mapOf("plugins.torva/app" to handler))
+
     val webView = WebView(android.content.Context()).apply { url = "$ORIGIN/assets/smart-match/index.html" }
     val sent = ArrayList<String>()
     val bridge: TorvaHostBridge
@@ -47,7 +51,7 @@ private class Page(useListener: Boolean, handler: ChannelHandler) {
 
     init {
         WebViewFeature.supported = useListener
-        bridge = TorvaHostBridge(webView, CoroutineScope(Job() + Dispatchers.Unconfined), mapOf("plugins.torva/app" to handler), ORIGIN)
+        bridge = TorvaHostBridge(webView, CoroutineScope(Job() + Dispatchers.Unconfined), channels, ORIGIN)
     }
 
     /** The module posts `text`, from the main frame of `origin`. */
@@ -72,8 +76,9 @@ private class Page(useListener: Boolean, handler: ChannelHandler) {
         }
 }
 
-private fun call(id: Int, method: String) =
-    JSONObject().put("type", "call").put("id", id).put("channel", "plugins.torva/app").put("method", method).put("args", """{"data":null}""").toString()
+internal fun call(id: Int, method: String, channel: String = "plugins.torva/app", data: JSONObject? = null) =
+    JSONObject().put("type", "call").put("id", id).put("channel", channel).put("method", method)
+        .put("args", JSONObject().put("data", data ?: JSONObject.NULL).toString()).toString()
 
 fun main() {
     for (listener in listOf(true, false)) {
@@ -157,6 +162,9 @@ fun main() {
         check("javascript interface: another page on screen gets nothing", replies().isEmpty(), replies())
     }
 
-    println(if (failures == 0) "all checks passed" else "$failures check(s) failed")
+    checkChannels()
+    checkLanguage()
+
+    println(if (failures == 0) "all $passed checks passed" else "$failures check(s) failed, $passed passed")
     exitProcess(if (failures == 0) 0 else 1)
 }

@@ -71,6 +71,7 @@ export class HeaderInterceptorImpl implements HeaderInterceptor {
 
   async onRequest(request: ApiRequest, handler: RequestHandler): Promise<RequestOutcome> {
     // A host call that fails leaves its header out; the request still goes, and the queue moves on.
+    // A read the host does not answer fails once its bound has passed, so it holds the queue no longer.
     // The two reads need nothing of each other: both are asked at once (access token first), one
     // round trip to the host instead of two. The queue still holds this request until both are in.
     const read = async (what: string, token: (auth: AuthRepo) => Promise<string | undefined>) => {

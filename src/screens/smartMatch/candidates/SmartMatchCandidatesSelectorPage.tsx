@@ -63,7 +63,7 @@ export default function SmartMatchCandidatesSelectorPage({
       onAccessCheckResult(event, viewModel, {
         isMounted: () => mounted.current,
         showGeneralError: () => void showBanner(somethingWentWrong.current, closeLabel.current),
-        navigateToJobPostScreen: () => viewModel.navigateToJobPostScreen(),
+        navigateToJobPostScreen: () => viewModel.openJobPostingAfterRefusal(),
       });
     });
     return () => {

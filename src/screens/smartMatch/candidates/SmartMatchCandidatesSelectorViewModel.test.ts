@@ -720,17 +720,26 @@ describe('ticks and host screens', () => {
     const tapAll = () => {
       vm.inviteToApply();
       vm.openProfile(vm.candidates[1]!);
+      vm.openProfile(vm.candidates[2]!);
       vm.navigateToJobPostScreen();
+      // Not a tap: the access check's answer, which no tap of the back button may hold back.
+      vm.openJobPostingAfterRefusal();
     };
     vi.useFakeTimers({ toFake: ['performance'] });
     try {
       // A double tap on each control: one navigation per control, none held back by another.
       tapAll();
       tapAll();
-      expect(sent).toEqual(['/invite_to_apply', '/candidate_profile', '/job_post']);
+      expect(sent).toEqual([
+        '/invite_to_apply',
+        '/candidate_profile',
+        '/candidate_profile',
+        '/job_post',
+        '/job_post',
+      ]);
       vi.advanceTimersByTime(kTapQuietMs);
       tapAll();
-      expect(sent).toHaveLength(6);
+      expect(sent).toHaveLength(10);
     } finally {
       vi.useRealTimers();
     }

@@ -72,10 +72,12 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
    * is the newest alone.
    */
   private _load: AbortController | undefined;
-  /** One host navigation per tap, for each host screen. */
+  /** One host navigation per tap, for each control: the invite bar, each candidate, the back button. */
   private readonly _inviteTap = new TapGuard();
-  private readonly _profileTap = new TapGuard();
-  private readonly _jobPostTap = new TapGuard();
+  private readonly _profileTaps = new Map<number, TapGuard>();
+  private readonly _backTap = new TapGuard();
+  /** The access check's own way to the job posting: no tap of the user's can hold it back. */
+  private readonly _refusalJobPost = new TapGuard();
 
   /** The first load, when the page started it before this view model was made. */
   private firstLoad: EarlyCandidatesLoad | undefined;
@@ -127,11 +129,8 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
    */
   async fetchCandidates(isRefresh: boolean): Promise<void> {
     this._load?.abort();
-    // The page's own first load when it started one; every later load is a fresh one.
-    const early = this.firstLoad;
-    this.firstLoad = undefined;
-    const taken = early?.take();
-    const load = taken && early ? early.controller : new AbortController();
+    const handedOver = this._takeFirstLoad();
+    const load = handedOver?.controller ?? new AbortController();
     this._load = load;
     const { signal } = load;
     if (!isRefresh) this.setLoading();
@@ -139,7 +138,8 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
     let passOn: { failure: unknown } | undefined;
     let refused: ApiFailure | undefined;
     try {
-      const shown = await (taken ?? loadShownCandidates(this, this.smartMatchRepo, this.photosRepo, signal));
+      const shown = await (handedOver?.shown ??
+        loadShownCandidates(this, this.smartMatchRepo, this.photosRepo, signal));
       // Superseded while its answer was on its way: the newer load decides what shows.
       if (signal.aborted) return;
       this.candidates = shown;
@@ -166,6 +166,13 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
     }
     this.hideLoading();
     if (passOn) throw passOn.failure;
+  }
+
+  /** The page's own first load when it started one, handed over once; every later load is a fresh one. */
+  private _takeFirstLoad(): ReturnType<EarlyCandidatesLoad['take']> {
+    const early = this.firstLoad;
+    this.firstLoad = undefined;
+    return early?.take();
   }
 
   toggleCandidateSelection(candidate: SmartMatchCandidate): void {
@@ -206,8 +213,8 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
 
   /**
    * Opens the host's invite-to-apply screen for the ticked candidates; the ticks remain. A repeat
-   * just after it is the same tap and is ignored (so for the two below); the other controls'
-   * taps always go through, whether or not the host has answered.
+   * just after it is the same tap and is ignored (so for those below); the other controls' taps
+   * always go through, whether or not the host has answered.
    */
   inviteToApply(): void {
     this._hostNavigation(this._inviteTap, (repo) =>
@@ -215,14 +222,21 @@ export class SmartMatchCandidatesSelectorViewModel extends BaseChangeNotifier {
     );
   }
 
+  /** A candidate's name and photo open the same profile: one guard per candidate. */
   openProfile(candidate: SmartMatchCandidate): void {
-    this._hostNavigation(this._profileTap, (repo) =>
-      repo.navigateToCandidateScreen(candidate.id, candidate.score),
-    );
+    let guard = this._profileTaps.get(candidate.id);
+    if (!guard) this._profileTaps.set(candidate.id, (guard = new TapGuard()));
+    this._hostNavigation(guard, (repo) => repo.navigateToCandidateScreen(candidate.id, candidate.score));
   }
 
+  /** The back button of a page opened as the module's first screen. */
   navigateToJobPostScreen(): void {
-    this._hostNavigation(this._jobPostTap, (repo) => repo.navigateToJobPostScreen());
+    this._hostNavigation(this._backTap, (repo) => repo.navigateToJobPostScreen());
+  }
+
+  /** Where an access check sends a user without talent-pool access. */
+  openJobPostingAfterRefusal(): void {
+    this._hostNavigation(this._refusalJobPost, (repo) => repo.navigateToJobPostScreen());
   }
 
   /** Starts one host navigation through `guard`; the host's answer is not waited for. */

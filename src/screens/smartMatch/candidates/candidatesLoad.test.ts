@@ -80,7 +80,7 @@ describe('the results page load started as its arguments are read', () => {
     const load = startCandidatesLoad(args);
     expect(smartMatchRepo.getCandidates).not.toHaveBeenCalled();
 
-    const shown = await load.take();
+    const shown = await load.take()?.shown;
     expect(smartMatchRepo.getCandidates).toHaveBeenCalledExactlyOnceWith(7, 12, expect.any(AbortSignal));
     expect(shown?.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
     expect(shown?.map((c) => c.profileImageUrl)).toEqual(

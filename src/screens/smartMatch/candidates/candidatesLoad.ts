@@ -94,11 +94,14 @@ export class EarlyCandidatesLoad {
     load.catch(() => undefined);
   }
 
-  /** The load, once: a refresh or a second view model loads afresh. */
-  take(): Promise<SmartMatchCandidate[]> | undefined {
-    const pending = this.pending;
+  /**
+   * The load with the controller that ends it, once: its taker owns both from here on, and a
+   * refresh or a second view model loads afresh.
+   */
+  take(): { shown: Promise<SmartMatchCandidate[]>; controller: AbortController } | undefined {
+    const shown = this.pending;
     this.pending = undefined;
-    return pending;
+    return shown && { shown, controller: this.controller };
   }
 }
 

@@ -4,7 +4,9 @@
  * and the access check's host answers in any order (fast-check's scheduler decides). After every
  * step: the list shown is the answer of the newest started load that has ended (a removed
  * candidate comes back only when that answer holds it), the error view shows only for the newest
- * load's failure, and the access check answers only for the newest load.
+ * load's failure, and the access check answers only for the newest load. Some of the host's calls
+ * may go unanswered, so that they fail as they do once their bound has passed, at any point of
+ * the interleaving: the photos are then initials, and the check ends as for a failed call.
  */
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,6 +18,8 @@ import type { BrandsRepo } from '@bridge/brand/BrandsRepo';
 import { Brand, TalentPoolSetting } from '@bridge/brand/model/brand';
 import type { NavigationRepo } from '@bridge/navigation/NavigationRepo';
 import type { PolicesRepo } from '@bridge/policies/PolicesRepo';
+import { kHostCallBoundMs } from '@bridge/channels/hostCallBounds';
+import { HostCallUnanswered } from '@bridge/transport/HostCallUnanswered';
 import { ApiFailure, ApiFailureKind } from '@net/http/types';
 import type { PhotosRepo } from '@net/photos/PhotosRepo';
 import type { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
@@ -40,7 +44,11 @@ interface Scenario {
   services: string[];
   permitted: boolean;
   profileMatching: boolean;
+  /** The host calls that fail as unanswered when their turn comes. */
+  unanswered: UnansweredCall[];
 }
+
+type UnansweredCall = 'photo' | 'brand' | 'permissions' | 'settings';
 
 const scenario: fc.Arbitrary<Scenario> = fc.record({
   actions: fc.array(
@@ -58,6 +66,7 @@ const scenario: fc.Arbitrary<Scenario> = fc.record({
   services: fc.constantFrom([], ['GLOBAL_TALENT_POOL']),
   permitted: fc.boolean(),
   profileMatching: fc.boolean(),
+  unanswered: fc.subarray<UnansweredCall>(['photo', 'brand', 'permissions', 'settings']),
 });
 
 const search: CandidatesSearch = {
@@ -147,17 +156,35 @@ async function runScenario(s: fc.Scheduler, sc: Scenario): Promise<void> {
       });
     },
   };
+  /** The host's answer, or, for a call it leaves unanswered, the failure its bound gives. */
+  const answerOf = <T>(call: UnansweredCall, method: string, answer: () => T): T => {
+    if (sc.unanswered.includes(call))
+      throw new HostCallUnanswered('plugins.torva/test', method, kHostCallBoundMs);
+    return answer();
+  };
+  const photoUrl = (id: number) => `https://media.example/${id}.jpeg`;
   const photosRepo = {
-    loadCandidateProfilePhoto: s.scheduleFunction(async (id: number) => `https://media.example/${id}.jpeg`),
+    loadCandidateProfilePhoto: s.scheduleFunction(async (id: number) =>
+      answerOf('photo', 'getSelectedBrand', () => photoUrl(id)),
+    ),
   };
   const brandsRepo = {
     getSelectedBrand: s.scheduleFunction(async () =>
-      Brand.fromJson({ id: 7, name: 'Downtown', services: sc.services }),
+      answerOf('brand', 'getSelectedBrand', () =>
+        Brand.fromJson({ id: 7, name: 'Downtown', services: sc.services }),
+      ),
     ),
   };
-  const policesRepo = { hasManageTalentPoolModulePermission: s.scheduleFunction(async () => sc.permitted) };
+  // The repository gives false for permissions it could not read.
+  const policesRepo = {
+    hasManageTalentPoolModulePermission: s.scheduleFunction(async () =>
+      sc.unanswered.includes('permissions') ? false : sc.permitted,
+    ),
+  };
   const getTalentPoolSetting = s.scheduleFunction(async () =>
-    TalentPoolSetting.fromJson({ enable_profile_matching: sc.profileMatching }),
+    answerOf('settings', 'getTalentPoolSettings', () =>
+      TalentPoolSetting.fromJson({ enable_profile_matching: sc.profileMatching }),
+    ),
   );
   const events = new EventBus();
   /** What the access check fired out of turn; recorded, as the view model swallows what its check throws. */
@@ -205,6 +232,11 @@ async function runScenario(s: fc.Scheduler, sc: Scenario): Promise<void> {
     }
     expect(vm.error !== undefined, `the error view is the newest load's (${state})`).toBe(model.error);
     expect(strayEvents, `no banner or job posting from a superseded load (${state})`).toEqual([]);
+    const photos = sc.unanswered.includes('photo') ? () => undefined : photoUrl;
+    expect(
+      vm.candidates.map((c) => c.profileImageUrl),
+      `initials where the photo's host calls went unanswered (${state})`,
+    ).toEqual(shownIds().map(photos));
   };
 
   const done = s.scheduleSequence(

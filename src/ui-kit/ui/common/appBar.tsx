@@ -1,6 +1,13 @@
 import { IonContent, IonFooter, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '../../ionic/frame';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 import { useKitTexts } from '../../l10n/kitTexts';
 import { kIsAndroidActivePlatform, kIsIosActivePlatform } from '../../utils/platform';
@@ -156,6 +163,61 @@ export function AdaptiveAppScaffold({
   );
 }
 
+/** The room the iOS look keeps between its centred title and the app bar's controls. */
+const kTitleGap = 8;
+
+/** Below this share of the bar's width, the room of a centred title is too small to read it in. */
+const kLeastTitleShare = 1 / 3;
+
+/**
+ * The iOS look centres the title on the bar, as a navigation bar does, whatever the widths of the
+ * controls at its two ends ("Back" and "Save" differ, and differ again in each language and text
+ * size): the title's box lies between the controls, and its padding takes up the difference, so
+ * that the text's room is as far from either edge of the bar. Where that room would be too small
+ * (long control names at a large text size, a narrow screen), the title takes a line of its own
+ * under the controls, centred on the whole width. Measured again whenever the bar, the title's box
+ * or the controls change size.
+ */
+function useCentredTitle(
+  toolbar: RefObject<HTMLIonToolbarElement | null>,
+  title: RefObject<HTMLIonTitleElement | null>,
+) {
+  useLayoutEffect(() => {
+    const bar = toolbar.current;
+    const box = title.current;
+    if (!kIsIosActivePlatform || !bar || !box || typeof ResizeObserver === 'undefined') return undefined;
+    const controls = [...bar.querySelectorAll<HTMLElement>('.kit-bar-buttons')];
+    // Layout boxes within the toolbar (offsets), not boxes on screen: the iOS page transition moves
+    // the title and the page while they slide, and the title's place must not follow those moves.
+    const centre = () => {
+      const width = bar.offsetWidth;
+      // A page out of sight has no bar to centre on; it is measured again when shown.
+      if (width === 0) return;
+      // How far the controls reach in from each edge: where they are, whether the title is beside
+      // them or under them, so the choice between the two does not flip back and forth.
+      let fromLeft = 0;
+      let fromRight = 0;
+      for (const c of controls) {
+        if (c.offsetWidth === 0) continue;
+        if (c.offsetLeft + c.offsetWidth / 2 < width / 2)
+          fromLeft = Math.max(fromLeft, c.offsetLeft + c.offsetWidth);
+        else fromRight = Math.max(fromRight, width - c.offsetLeft);
+      }
+      const side = Math.max(fromLeft, fromRight) + kTitleGap;
+      bar.classList.toggle('kit-toolbar-stacked', width - 2 * side < width * kLeastTitleShare);
+      const left = box.offsetLeft;
+      const right = width - box.offsetLeft - box.offsetWidth;
+      box.style.setProperty('--kit-title-left', `${Math.max(0, side - left)}px`);
+      box.style.setProperty('--kit-title-right', `${Math.max(0, side - right)}px`);
+    };
+    const observer = new ResizeObserver(centre);
+    observer.observe(bar);
+    observer.observe(box);
+    for (const c of controls) observer.observe(c);
+    return () => observer.disconnect();
+  }, [toolbar, title]);
+}
+
 /**
  * The app bar: brand blue with a white title and white controls. Android: the material
  * toolbar with its shadow; iOS: the navigation bar with the title centred in medium weight.
@@ -175,13 +237,17 @@ export function AdaptiveAppBar({
       the kit's "Back" otherwise. */
   backLabel?: string;
 }) {
+  const toolbar = useRef<HTMLIonToolbarElement>(null);
+  const titleBox = useRef<HTMLIonTitleElement>(null);
+  useCentredTitle(toolbar, titleBox);
   return (
-    <IonToolbar className="kit-toolbar">
+    <IonToolbar ref={toolbar} className="kit-toolbar">
       <AppBarButtons slot="start">
         <AppBarBackButton onPress={onBack} icon={backIcon} ariaLabel={backLabel} />
       </AppBarButtons>
-      <IonTitle className="kit-toolbar-title">
-        {/* The screen's one level-one heading; it takes the focus when the page opens. */}
+      <IonTitle ref={titleBox} className="kit-toolbar-title">
+        {/* The screen's one level-one heading; it takes the focus when the page opens. A title too
+            long for its line ends in an ellipsis on screen; its text is whole for screen readers. */}
         <h1 className="kit-page-heading" tabIndex={-1}>
           {title}
         </h1>

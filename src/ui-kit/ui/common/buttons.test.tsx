@@ -37,7 +37,11 @@ describe('AppOutlinedButton', () => {
       />,
     );
     expect(screen.queryByRole('button')).toBeNull();
-    expect(container.textContent).toBe('');
+    // The label keeps its room unseen and unspoken: outside it there is no text to read.
+    const spoken = container.cloneNode(true) as HTMLElement;
+    for (const hidden of spoken.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+    expect(spoken.textContent).toBe('');
+    expect(container.querySelector('.kit-outlined-button-room')?.getAttribute('aria-hidden')).toBe('true');
     expect(container.querySelector('ion-spinner')).not.toBeNull();
   });
 

@@ -7,8 +7,9 @@ import { kControlBlue } from './buttons';
 import '../../kit.css';
 
 /**
- * An outlined button. While loading, the whole button gives way to a blue progress
- * indicator, so it cannot be pressed.
+ * An outlined button. While loading, the whole button gives way to a blue progress indicator, so it
+ * cannot be pressed; the indicator takes the button's box (its label's room kept, unseen and
+ * unspoken, in the button's type), so that nothing around it moves.
  */
 export function AppOutlinedButton({
   onPress,
@@ -27,7 +28,15 @@ export function AppOutlinedButton({
 }) {
   if (loading) {
     return (
-      <div className="kit-outlined-button-loading" role="progressbar" aria-busy="true">
+      <div
+        className="kit-outlined-button kit-outlined-button-loading"
+        style={{ borderRadius: cornerRadius }}
+        role="progressbar"
+        aria-busy="true"
+      >
+        <span className="kit-outlined-button-room" aria-hidden="true">
+          {label}
+        </span>
         <IonSpinner name="circular" className="kit-outlined-button-spinner" />
       </div>
     );

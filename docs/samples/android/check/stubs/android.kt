@@ -26,4 +26,4 @@ open class Handler(val looper: Looper) {
     fun postDelayed(r: Runnable, delay: Long): Boolean { Looper.queue.add(Triple(Looper.now + delay, Looper.seq++, r)); return true }
     fun removeCallbacks(r: Runnable) { Looper.queue.removeIf { it.third === r } }
 }
-class LocaleList { operator fun get(i: Int): java.util.Locale? = java.util.Locale.getDefault() }
+class LocaleList(vararg val tags: String) { operator fun get(i: Int): java.util.Locale? = tags.getOrNull(i)?.let(java.util.Locale::forLanguageTag) }

@@ -19,14 +19,23 @@ open class WebViewClient {
     open fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean = false
 }
 open class WebView(context: Context) : android.view.View(context) {
+    init { created.add(this) }
     val settings = WebSettings()
     var webViewClient: WebViewClient = WebViewClient()
     open var url: String? = null
     val evaluated = ArrayList<String>()
     val interfaces = HashMap<String, Any>()
     fun addJavascriptInterface(obj: Any, name: String) { interfaces[name] = obj }
-    fun evaluateJavascript(script: String, callback: ValueCallback<String>?) { evaluated.add(script) }
-    fun loadUrl(u: String) { url = u }
-    fun destroy() {}
-    companion object { @JvmStatic fun setWebContentsDebuggingEnabled(on: Boolean) {} }
+    fun evaluateJavascript(script: String, callback: ValueCallback<String>?) { evaluated.add(script); onEvaluate?.invoke(this, script) }
+    fun loadUrl(u: String) { url = u; onLoadUrl?.invoke(this, u) }
+    fun destroy() { onDestroy?.invoke(this) }
+    companion object {
+        /** On the JVM only: every WebView made, so a test reaches the one an activity built. */
+        val created = ArrayList<WebView>()
+        /** On the JVM only: where a harness takes the scripts, the loads and the end of each WebView to a real page. */
+        var onEvaluate: ((WebView, String) -> Unit)? = null
+        var onLoadUrl: ((WebView, String) -> Unit)? = null
+        var onDestroy: ((WebView) -> Unit)? = null
+        @JvmStatic fun setWebContentsDebuggingEnabled(on: Boolean) {}
+    }
 }

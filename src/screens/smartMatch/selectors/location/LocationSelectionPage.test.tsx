@@ -20,7 +20,8 @@ const router = vi.hoisted(() => ({
 // The app sets the mode at start-up; without one Ionic's buttons cannot style themselves.
 setupIonicReact({ mode: 'ios' });
 
-const getLocation = vi.fn<(afterId?: number, search?: string) => Promise<EnterpriseBrand[]>>();
+const getLocation =
+  vi.fn<(afterId?: number, search?: string, signal?: AbortSignal) => Promise<EnterpriseBrand[]>>();
 locator.registerLazySingleton(SmartMatchRepo, () => ({ getLocation }) as unknown as SmartMatchRepo);
 
 afterEach(() => {
@@ -54,7 +55,7 @@ describe('LocationSelectionPage', () => {
     render(<LocationSelectionPage selectedLocation={ChildBrand.fromJson(brand(22))} />, inPage(router));
 
     expect(await screen.findByText('Downtown')).toBeTruthy();
-    expect(getLocation).toHaveBeenCalledWith(undefined, undefined);
+    expect(getLocation).toHaveBeenCalledWith(undefined, undefined, expect.any(AbortSignal));
     const headers = [...document.querySelectorAll('.location-header')].map((h) =>
       [...h.children].map((line) => line.textContent),
     );
@@ -106,7 +107,7 @@ describe('LocationSelectionPage', () => {
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Something went wrong. Tap to try again.' }));
 
-    expect(getLocation.mock.calls).toEqual([
+    expect(getLocation.mock.calls.map(([afterId, search]) => [afterId, search])).toEqual([
       [undefined, undefined],
       [50, undefined],
       [50, undefined],

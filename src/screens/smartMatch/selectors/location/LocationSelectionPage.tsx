@@ -135,8 +135,9 @@ const LocationEnterprise = memo(function LocationEnterprise({
   return (
     <div className="location-enterprise" data-testid={`location-enterprise-${enterprise.id}`}>
       <LocationHeaderSelector enterprise={enterprise} />
-      {enterprise.brands.map((brand) => (
-        <LocationListItemSelector key={brand.id} brand={brand} selected={brand.id === selectedBrandId} />
+      {/* By place: an enterprise drawn in the elements of another updates its radios in place. */}
+      {enterprise.brands.map((brand, index) => (
+        <LocationListItemSelector key={index} brand={brand} selected={brand.id === selectedBrandId} />
       ))}
     </div>
   );
@@ -254,8 +255,14 @@ function LocationPagedList({
           the list never gets shorter as the progress comes and goes, so a view scrolled to the
           end is not pulled back. */}
       <div className="location-footer">
-        {status === PagerStatus.ongoing && pager.isLoading && (
-          <div className="location-next-page-loading" data-testid="location-next-page-loading">
+        {/* The progress is kept while more pages may come and only hidden between them: a spinner
+            made anew for every page costs that page a web component. */}
+        {status === PagerStatus.ongoing && (
+          <div
+            className="location-next-page-loading"
+            data-testid={pager.isLoading ? 'location-next-page-loading' : undefined}
+            hidden={!pager.isLoading}
+          >
             <IonSpinner />
           </div>
         )}

@@ -9,6 +9,7 @@ import { PagerStatus } from './pager';
 interface LocationCall {
   afterId: number | undefined;
   search: string | undefined;
+  signal: AbortSignal | undefined;
   resolve(page: EnterpriseBrand[]): void;
   reject(failure: unknown): void;
 }
@@ -17,8 +18,10 @@ interface LocationCall {
 function fakeRepo() {
   const calls: LocationCall[] = [];
   const repo = {
-    getLocation: (afterId?: number, search?: string) =>
-      new Promise<EnterpriseBrand[]>((resolve, reject) => calls.push({ afterId, search, resolve, reject })),
+    getLocation: (afterId?: number, search?: string, signal?: AbortSignal) =>
+      new Promise<EnterpriseBrand[]>((resolve, reject) =>
+        calls.push({ afterId, search, signal, resolve, reject }),
+      ),
   } as unknown as SmartMatchRepo;
   return { repo, calls };
 }
@@ -202,11 +205,12 @@ describe('LocationSelectionViewModel paging', () => {
     expect(vm.pager.items).toHaveLength(60);
   });
 
-  it('drops an answer that arrives after the list was started over', async () => {
+  it('cancels the request of a list started over, and drops its answer should it still come', async () => {
     const { vm, calls, listAsksForMore } = setUp();
     listAsksForMore();
     await vm.refresh();
     listAsksForMore();
+    expect(calls.map((c) => c.signal?.aborted)).toEqual([true, false]);
     calls[1].resolve([enterprise(7)]);
     await settle();
     // The first request answers last, with a page of the old list.
@@ -217,7 +221,7 @@ describe('LocationSelectionViewModel paging', () => {
     expect(vm.pager.status).toBe(PagerStatus.completed);
   });
 
-  it('drops a late failure from before a search as well', async () => {
+  it('cancels the request from before a search, and drops its late failure', async () => {
     vi.useFakeTimers();
     try {
       const { vm, calls, listAsksForMore } = setUp();
@@ -225,6 +229,7 @@ describe('LocationSelectionViewModel paging', () => {
       vm.searchForBrands('lon');
       vi.advanceTimersByTime(400);
       listAsksForMore();
+      expect(calls.map((c) => c.signal?.aborted)).toEqual([true, false]);
       calls[0].reject(new Error('late'));
       await vi.runAllTimersAsync();
       expect(vm.pager.hasError).toBe(false);
@@ -234,7 +239,7 @@ describe('LocationSelectionViewModel paging', () => {
     }
   });
 
-  it('after disposal a late page changes nothing and a waiting search is dropped', async () => {
+  it('after disposal the request is cancelled, a late page changes nothing and a waiting search is dropped', async () => {
     vi.useFakeTimers();
     try {
       const { vm, calls, listAsksForMore } = setUp();
@@ -244,6 +249,7 @@ describe('LocationSelectionViewModel paging', () => {
       vm.subscribe(listener);
       vm.pager.subscribe(listener);
       vm.dispose();
+      expect(calls[0].signal?.aborted).toBe(true);
       calls[0].resolve(page(1, 50));
       await vi.runAllTimersAsync();
 

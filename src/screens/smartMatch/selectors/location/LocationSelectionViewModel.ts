@@ -41,7 +41,6 @@ export class LocationSelectionViewModel extends BaseChangeNotifier {
     this.debounce(() => {
       if (text === this.searchTerm) return;
       this.searchTerm = text;
-      this.pager.clearError();
       this.pager.reset();
     });
   }
@@ -57,7 +56,6 @@ export class LocationSelectionViewModel extends BaseChangeNotifier {
 
   /** Starts the list over from the first page; does not wait for the page. */
   async refresh(): Promise<void> {
-    this.pager.clearError();
     this.pager.reset();
   }
 
@@ -82,29 +80,27 @@ export class LocationSelectionViewModel extends BaseChangeNotifier {
   }
 
   private _initPagination(): void {
-    this.pager.setPageRequestHandler((pageKey) => {
-      this._fetchPage(pageKey).catch((e) =>
+    this.pager.setPageRequestHandler((pageKey, signal) => {
+      this._fetchPage(pageKey, signal).catch((e) =>
         debugLog('Loading a location page failed: ' + describeFailure(e)),
       );
     });
   }
 
-  private async _fetchPage(pageKey: number): Promise<void> {
-    // Answers from before a search, a refresh or the page's closing are dropped by the pager.
-    const generation = this.pager.generation;
+  /**
+   * A search, a refresh or the page's closing aborts `signal`: the request is cancelled, and
+   * whatever comes back for it is dropped by the pager.
+   */
+  private async _fetchPage(pageKey: number, signal: AbortSignal): Promise<void> {
     const afterId = pageKey === kFirstLocationPageKey ? undefined : this.pager.items.at(-1)?.id;
     try {
-      const page = await this._loadBrands(afterId);
+      const page = await this.repo.getLocation(afterId, this.searchTerm, signal);
       const last = page.at(-1);
-      if (page.length >= kLocationPageSize && last) this.pager.appendPage(generation, page, last.id);
-      else this.pager.appendLastPage(generation, page);
+      if (page.length >= kLocationPageSize && last) this.pager.appendPage(signal, page, last.id);
+      else this.pager.appendLastPage(signal, page);
     } catch (e) {
-      this.pager.setError(generation, e);
+      this.pager.setError(signal, e);
     }
-  }
-
-  private _loadBrands(afterId: number | undefined): Promise<EnterpriseBrand[]> {
-    return this.repo.getLocation(afterId, this.searchTerm);
   }
 
   private _findChildBrand(id: number): ChildBrand | undefined {

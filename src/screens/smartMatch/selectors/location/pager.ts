@@ -16,23 +16,24 @@ export enum PagerStatus {
 
 /**
  * The paging controller behind an endlessly scrolling list: the loaded items page after
- * page, the key of the next page (none after the last page), the failure of the last page
- * request, and a generation that grows on every reset.
+ * page, the key of the next page (none after the last page) and the failure of the last page
+ * request.
  *
  * The list asks for pages through `requestNextPage`; the pager hands each key at most once
- * to the request handler until the page arrives, fails or the pager is reset. Answers carry
- * the generation they were asked in; an answer from before a reset (or after disposal) is
- * dropped, so a late page can never land in a newer list.
+ * to the request handler until the page arrives, fails or the pager is reset. With the key
+ * comes a signal that a reset (or disposal) aborts: the handler's request is cancelled, and an
+ * answer given with an aborted signal is dropped, so a late page can never land in a newer list.
  */
 export class Pager<K, T> extends ChangeNotifier {
   private _items: T[] = [];
   private _pageCount = 0;
   private _nextKey: K | undefined;
   private _error: unknown = undefined;
-  private _generation = 0;
-  /** The key handed to the handler in this generation and not answered yet. */
+  /** Aborted on a reset and on disposal: ends the requests of the list as it was. */
+  private _list = new AbortController();
+  /** The key handed to the handler for this list and not answered yet. */
   private _pendingKey: { key: K } | undefined;
-  private _requestHandler: ((key: K) => void) | undefined;
+  private _requestHandler: ((key: K, signal: AbortSignal) => void) | undefined;
   private _disposed = false;
 
   constructor(private readonly firstPageKey: K) {
@@ -61,11 +62,7 @@ export class Pager<K, T> extends ChangeNotifier {
     return this._error !== undefined;
   }
 
-  get generation(): number {
-    return this._generation;
-  }
-
-  /** True while a page request of this generation is on its way. */
+  /** True while a page request for this list is on its way. */
   get isLoading(): boolean {
     return this._pendingKey !== undefined;
   }
@@ -79,8 +76,11 @@ export class Pager<K, T> extends ChangeNotifier {
     return PagerStatus.ongoing;
   }
 
-  /** Registers the one handler that loads a page for a key. */
-  setPageRequestHandler(handler: (key: K) => void): void {
+  /**
+   * Registers the one handler that loads a page for a key. It answers through the methods below
+   * with the signal it was given, which aborts once the answer is no longer wanted.
+   */
+  setPageRequestHandler(handler: (key: K, signal: AbortSignal) => void): void {
     this._requestHandler = handler;
   }
 
@@ -93,32 +93,25 @@ export class Pager<K, T> extends ChangeNotifier {
     const key = this._nextKey;
     this._pendingKey = { key };
     this.notifyListeners();
-    this._requestHandler?.(key);
+    this._requestHandler?.(key, this._list.signal);
   }
 
-  /** Appends a page after which `nextKey` follows; dropped when `generation` is stale. */
-  appendPage(generation: number, items: readonly T[], nextKey: K): void {
-    this._append(generation, items, { key: nextKey });
+  /** Appends a page after which `nextKey` follows; dropped when `signal` has aborted. */
+  appendPage(signal: AbortSignal, items: readonly T[], nextKey: K): void {
+    this._append(signal, items, { key: nextKey });
   }
 
-  /** Appends the last page; dropped when `generation` is stale. */
-  appendLastPage(generation: number, items: readonly T[]): void {
-    this._append(generation, items, undefined);
+  /** Appends the last page; dropped when `signal` has aborted. */
+  appendLastPage(signal: AbortSignal, items: readonly T[]): void {
+    this._append(signal, items, undefined);
   }
 
-  /** Stores the failure of a page request; dropped when `generation` is stale. */
-  setError(generation: number, error: unknown): void {
-    if (!this._isCurrent(generation)) return;
+  /** Stores the failure of a page request; dropped when `signal` has aborted. */
+  setError(signal: AbortSignal, error: unknown): void {
+    if (signal.aborted) return;
     this._pendingKey = undefined;
     // An absent failure would read as no failure at all.
     this._error = error === undefined ? new Error('Page request failed') : error;
-    this.notifyListeners();
-  }
-
-  /** Forgets the stored failure without asking for anything. */
-  clearError(): void {
-    if (this._disposed || this._error === undefined) return;
-    this._error = undefined;
     this.notifyListeners();
   }
 
@@ -132,13 +125,14 @@ export class Pager<K, T> extends ChangeNotifier {
 
   /**
    * Starts over from the first page: loaded pages and any failure are dropped, and every
-   * answer still on its way becomes stale. The list then asks for the first page again.
+   * request still on its way is aborted. The list then asks for the first page again.
    * Once disposed, nothing.
    */
   reset(): void {
     // A closed list keeps what it held: a pull to refresh as the page closes changes nothing.
     if (this._disposed) return;
-    this._generation++;
+    this._list.abort();
+    this._list = new AbortController();
     this._items = [];
     this._pageCount = 0;
     this._nextKey = this.firstPageKey;
@@ -152,21 +146,17 @@ export class Pager<K, T> extends ChangeNotifier {
     super.notifyListeners();
   }
 
-  /** Drops the handler and every answer still on its way. */
+  /** Drops the handler and aborts every request still on its way. */
   override dispose(): void {
     this._disposed = true;
-    this._generation++;
+    this._list.abort();
     this._pendingKey = undefined;
     this._requestHandler = undefined;
     super.dispose();
   }
 
-  private _isCurrent(generation: number): boolean {
-    return !this._disposed && generation === this._generation;
-  }
-
-  private _append(generation: number, items: readonly T[], next: { key: K } | undefined): void {
-    if (!this._isCurrent(generation)) return;
+  private _append(signal: AbortSignal, items: readonly T[], next: { key: K } | undefined): void {
+    if (signal.aborted) return;
     this._pendingKey = undefined;
     // In place: an append costs the page's length, not the list's (a reset starts a new array).
     for (const item of items) this._items.push(item);

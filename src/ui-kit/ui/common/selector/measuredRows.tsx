@@ -67,6 +67,35 @@ export function nextWindow(
   return { first: Math.max(0, visible.first - overscan), last: Math.min(count, visible.last + overscan) };
 }
 
+/**
+ * The slots (React keys) of the rows [first, last) of a window, given those of the window before:
+ * a row that stays keeps its slot; the slots of the rows that left pass, in their order, to the
+ * rows that came, in theirs, so the elements of a row scrolled away are updated for a row that
+ * comes into view instead of being created anew, and a window that jumps keeps its elements where
+ * they are; a window that grew takes new slots. The slot of `pinned` (a row that holds the focus)
+ * is not passed on: its element goes with it, as the focus does.
+ */
+export function assignSlots(
+  previous: ReadonlyMap<number, number>,
+  first: number,
+  last: number,
+  pinned?: number,
+): Map<number, number> {
+  const freed: number[] = [];
+  let top = -1;
+  // `previous` lists its rows in order, so the freed slots are in the order of their elements.
+  for (const [index, slot] of previous) {
+    top = Math.max(top, slot);
+    if ((index < first || index >= last) && index !== pinned) freed.push(slot);
+  }
+  const next = new Map<number, number>();
+  let given = 0;
+  for (let index = first; index < last; index++) {
+    next.set(index, previous.get(index) ?? (given < freed.length ? freed[given++]! : ++top));
+  }
+  return next;
+}
+
 /** The first index in [0, count) for which `test` holds (it holds for every index after it), else `count`. */
 function firstIndexWhere(count: number, test: (index: number) => boolean): number {
   let low = 0;
@@ -77,6 +106,38 @@ function firstIndexWhere(count: number, test: (index: number) => boolean): numbe
     else low = middle + 1;
   }
   return low;
+}
+
+/** The rows drawn in `list`, [first, last), known from their places alone (no layout read). */
+function drawnRows(list: HTMLElement, count: number): RowWindow {
+  let first = count;
+  let last = 0;
+  for (const child of list.children) {
+    const index = Number((child as HTMLElement).dataset.rowIndex);
+    if (!Number.isInteger(index) || index >= count) continue;
+    first = Math.min(first, index);
+    last = Math.max(last, index + 1);
+  }
+  return last === 0 ? { first: 0, last: 0 } : { first, last };
+}
+
+/**
+ * How far to scroll so that the row the view is held to (`anchor`: its index, and its top at the
+ * last measure) stays where it is on screen, now that the rows have the tops `tops`: by what the
+ * rows above it measured unlike before. Nothing at the top of the scroll range (there is nothing
+ * to hold), nor at its end: a list that got shorter there was already moved back by the browser,
+ * which clamps the scroll position to the new end, and a scroll back by the rows above would move
+ * it back a second time, short of the end. Less than half a pixel is no move.
+ */
+export function anchorShift(
+  anchor: { index: number; top: number } | undefined,
+  tops: readonly number[],
+  count: number,
+  scroll: { scrolled: boolean; atEnd: boolean },
+): number {
+  if (!anchor || anchor.index >= count || !scroll.scrolled || scroll.atEnd) return 0;
+  const shift = tops[anchor.index]! - anchor.top;
+  return Math.abs(shift) >= 0.5 ? shift : 0;
 }
 
 /** What a measured list tells its owner about its layout. */
@@ -130,11 +191,14 @@ class RowsLayout {
   /** Watches the drawn rows: a row whose content grows or shrinks later (a web component that draws itself a frame after it is added) is measured again. */
   private rowObserver: ResizeObserver | undefined;
   private readonly observed = new Set<Element>();
+  /** The slots of the rows drawn at the last commit, by row. */
+  private drawnSlots: ReadonlyMap<number, number> = new Map();
 
   constructor(private readonly setRange: (range: RowWindow) => void) {}
 
-  /** After a commit: the props and window drawn, then a measure. */
-  committed(props: RowsProps, range: RowWindow): void {
+  /** After a commit: the props, window and slots drawn, then a measure. */
+  committed(props: RowsProps, range: RowWindow, slots: ReadonlyMap<number, number>): void {
+    this.drawnSlots = slots;
     // Other rows in the same places: what was measured no longer holds.
     if (props.layoutKey !== this.props.layoutKey) {
       this.heights.length = 0;
@@ -144,6 +208,16 @@ class RowsLayout {
     this.props = props;
     this.range = range;
     this.measure(true);
+  }
+
+  /** The slots to draw the rows [first, last) in (see `assignSlots`); the row that holds the focus keeps its own. */
+  slotsOf(first: number, last: number): Map<number, number> {
+    const active = this.list ? document.activeElement : null;
+    const focused =
+      active && this.list?.contains(active)
+        ? Number(active.closest<HTMLElement>('[data-row-index]')?.dataset.rowIndex)
+        : undefined;
+    return assignSlots(this.drawnSlots, first, last, focused);
   }
 
   topOf(index: number): number {
@@ -235,31 +309,45 @@ class RowsLayout {
     if (list.style.paddingBottom !== paddingBottom) list.style.paddingBottom = paddingBottom;
   }
 
+  /**
+   * One layout pass, in the order the page needs it: the drawn rows measured (the padding set
+   * first, so the page is laid out once), the view held to the row it showed, then the window
+   * moved to the rows the viewport wants.
+   */
   private measure(afterCommit: boolean): void {
     const list = this.list;
     if (!list) return;
     const { count, onLayout } = this.props;
-    const heights = this.heights;
-    heights.length = Math.min(heights.length, count);
-    // The rows drawn now, [drawnFirst, drawnLast), known from their places alone (no layout yet).
-    let drawnFirst = count;
-    let drawnLast = 0;
-    for (const child of list.children) {
-      const index = Number((child as HTMLElement).dataset.rowIndex);
-      if (!Number.isInteger(index) || index >= count) continue;
-      drawnFirst = Math.min(drawnFirst, index);
-      drawnLast = Math.max(drawnLast, index + 1);
-    }
-    if (drawnLast === 0) drawnFirst = 0;
-    // The rows above and below the drawn ones are held by padding of their height, set before the
-    // first height is read: none of those rows is measured now, so this is already the padding that
-    // the drawn rows' heights give, and the page is laid out once, right. A window that moved far
-    // still has the padding of the rows it drew before; laid out with it, the list is shorter by as
-    // much as those rows were taller than the new ones, and near its end the browser clamps the
-    // scroll position to that shorter list and keeps it (WebKit does): a jump to the end (a fling,
-    // the scroll bar dragged down) would land short of it, and again at the next jump.
+    this.heights.length = Math.min(this.heights.length, count);
+    this.padAroundDrawn(list, count);
+    this.measureDrawn(list, count);
+    const listTop = this.holdAnchor(list, count);
+    this.moveWindow(visibleRows(this.tops, listTop, this.viewportHeight()), count, afterCommit);
+    onLayout?.();
+  }
+
+  /**
+   * The rows above and below the drawn ones are held by padding of their height, set before the
+   * first height is read: none of those rows is measured now, so this is already the padding that
+   * the drawn rows' heights give, and the page is laid out once, right. A window that moved far
+   * still has the padding of the rows it drew before; laid out with it, the list is shorter by as
+   * much as those rows were taller than the new ones, and near its end the browser clamps the
+   * scroll position to that shorter list and keeps it (WebKit does): a jump to the end (a fling,
+   * the scroll bar dragged down) would land short of it, and again at the next jump.
+   */
+  private padAroundDrawn(list: HTMLElement, count: number): void {
+    const drawn = drawnRows(list, count);
     this.sumTops(count);
-    this.pad(list, drawnFirst, drawnLast, count);
+    this.pad(list, drawn.first, drawn.last, count);
+  }
+
+  /**
+   * Reads the heights of the drawn rows and watches them for later changes; rows no longer drawn
+   * are no longer watched (nor held). The drawn rows' heights move the tops of the rows after them,
+   * not the padding.
+   */
+  private measureDrawn(list: HTMLElement, count: number): void {
+    const heights = this.heights;
     for (const child of list.children) {
       const row = child as HTMLElement;
       const index = Number(row.dataset.rowIndex);
@@ -276,31 +364,49 @@ class RowsLayout {
         this.rowObserver.observe(row);
       }
     }
-    // Rows no longer drawn are no longer watched (nor held).
     for (const row of this.observed) {
       if (row.parentNode === list) continue;
       this.observed.delete(row);
       this.rowObserver?.unobserve(row);
     }
-    // The drawn rows' heights move the tops of the rows after them, not the padding.
     this.sumTops(count);
-    const tops = this.tops;
+  }
+
+  /**
+   * Keeps what is on screen put: the row the view was held to moved by what the rows above it
+   * measured unlike before, so the view scrolls by as much (see `anchorShift`). Gives the list's
+   * top relative to the viewport after that.
+   */
+  private holdAnchor(list: HTMLElement, count: number): number {
     const element = this.scroller?.element;
-    const listTop = () =>
-      list.getBoundingClientRect().top - (element ? element.getBoundingClientRect().top : 0);
-    let top0 = listTop();
-    const scrolled = element ? element.scrollTop > 0 : window.scrollY > 0;
+    const scroll = element
+      ? {
+          scrolled: element.scrollTop > 0,
+          atEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+        }
+      : {
+          scrolled: window.scrollY > 0,
+          atEnd: window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1,
+        };
+    const shift = anchorShift(this.anchor, this.tops, count, scroll);
+    if (shift !== 0) this.scrollBy(shift);
+    return list.getBoundingClientRect().top - (element ? element.getBoundingClientRect().top : 0);
+  }
+
+  /** The height of the viewport the list scrolls in (a fallback where nothing can be measured). */
+  private viewportHeight(): number {
+    const element = this.scroller?.element;
     const measured = element ? element.clientHeight : window.innerHeight;
-    // The row on screen moved by what the rows above it measured unlike before: scroll by as much.
-    const anchor = this.anchor;
-    const shift = anchor && anchor.index < count ? tops[anchor.index]! - anchor.top : 0;
-    if (scrolled && Math.abs(shift) >= 0.5) {
-      this.scrollBy(shift);
-      top0 = listTop();
-    }
-    const viewportHeight = measured > 0 ? measured : window.innerHeight || kFallbackViewport;
-    const visible = visibleRows(tops, top0, viewportHeight);
-    this.anchor = count > 0 ? { index: visible.first, top: tops[visible.first]! } : undefined;
+    return measured > 0 ? measured : window.innerHeight || kFallbackViewport;
+  }
+
+  /**
+   * Holds the view to the first visible row from now on, and mounts the window that the visible
+   * rows want. A move right after a commit counts against `kMaxMovesPerCommit`; past it, the move
+   * waits for the next frame.
+   */
+  private moveWindow(visible: RowWindow, count: number, afterCommit: boolean): void {
+    this.anchor = count > 0 ? { index: visible.first, top: this.tops[visible.first]! } : undefined;
     const next = nextWindow(this.range, visible, count);
     if (next === this.range) {
       this.moves = 0;
@@ -311,7 +417,6 @@ class RowsLayout {
       this.moves = 0;
       this.requestFrame();
     }
-    onLayout?.();
   }
 }
 
@@ -354,6 +459,10 @@ export function MeasuredRows({
     return nextWindow({ first: 0, last: 0 }, visibleRows(rowTops(heights), 0, viewport), count);
   });
   const [layout] = useState(() => new RowsLayout(setRange));
+  const last = Math.min(range.last, count);
+  const first = Math.min(range.first, last);
+  // Rows scrolled away pass their elements on to the rows that come into view (see `assignSlots`).
+  const slots = layout.slotsOf(first, last);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -365,7 +474,7 @@ export function MeasuredRows({
   // After every commit: the rows just drawn are measured, the padding follows, and the
   // window moves if the viewport wants other rows.
   useLayoutEffect(() => {
-    layout.committed({ count, layoutKey, minHeight, estimateHeight, onLayout }, range);
+    layout.committed({ count, layoutKey, minHeight, estimateHeight, onLayout }, range, slots);
   });
 
   useImperativeHandle(
@@ -374,12 +483,10 @@ export function MeasuredRows({
     [layout],
   );
 
-  const last = Math.min(range.last, count);
-  const first = Math.min(range.first, last);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     rows.push(
-      <div key={index} className={rowClassName} data-row-index={index}>
+      <div key={slots.get(index)} className={rowClassName} data-row-index={index}>
         {renderRow(index)}
       </div>,
     );

@@ -26,4 +26,16 @@ describe('SearchWidget (Android look)', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onClear).toHaveBeenCalledTimes(1);
   });
+
+  it('shows the close button only while the field holds text, and gives the field the focus once cleared', () => {
+    render(<SearchWidget onChange={vi.fn()} onClear={vi.fn()} />);
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Search' });
+    const clearButton = () => screen.queryByRole('button', { name: 'Clear search' });
+    expect(clearButton()).toBeNull();
+    fireEvent.change(field, { target: { value: 'co' } });
+    clearButton()!.focus();
+    fireEvent.click(clearButton()!);
+    expect(clearButton()).toBeNull();
+    expect(document.activeElement).toBe(field);
+  });
 });

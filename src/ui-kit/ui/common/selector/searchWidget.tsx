@@ -8,10 +8,11 @@ import { Icon } from '../icon';
 import '../../../kit.css';
 
 /**
- * The search field of a selection list, placeholder and name the kit's "Search" (on the text field itself). iOS: the platform's search
- * bar; its own clear button empties the text, which reaches `onChange` as "". Elsewhere: a
- * text field with a search icon and a close button that clears the text (not counted as a
- * change) and calls `onClear`. The text lives as long as the field.
+ * The search field of a selection list, placeholder and name the kit's "Search" (on the text field
+ * itself). iOS: the platform's search bar; its own clear button empties the text, which reaches
+ * `onChange` as "". Elsewhere: a text field with a search icon and, while it holds text, a close
+ * button that clears the text (not counted as a change), calls `onClear` and hands the focus back
+ * to the field. The text lives as long as the field.
  */
 export function SearchWidget({
   onChange,
@@ -23,6 +24,7 @@ export function SearchWidget({
   const texts = useKitTexts();
   const [text, setText] = useState('');
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  const field = useRef<HTMLInputElement>(null);
   // Ionic names the iOS bar's text field ("search text") and clear button itself, in English, and
   // hands the bar's own name on to neither: give them the kit's names once drawn.
   useEffect(() => {
@@ -64,23 +66,28 @@ export function SearchWidget({
         autoComplete="off"
         placeholder={texts.search}
         aria-label={texts.search}
+        ref={field}
         value={text}
         onChange={(event) => {
           setText(event.target.value);
           onChange(event.target.value);
         }}
       />
-      <button
-        type="button"
-        className="kit-search-clear"
-        aria-label={texts.clearSearch}
-        onClick={() => {
-          setText('');
-          onClear();
-        }}
-      >
-        <Icon icon={close} aria-hidden="true" />
-      </button>
+      {text !== '' && (
+        <button
+          type="button"
+          className="kit-search-clear"
+          aria-label={texts.clearSearch}
+          onClick={() => {
+            setText('');
+            onClear();
+            // The button goes with the text; the focus stays in the field rather than falling out of the page.
+            field.current?.focus();
+          }}
+        >
+          <Icon icon={close} aria-hidden="true" />
+        </button>
+      )}
     </div>
   );
 }

@@ -75,7 +75,6 @@ const SelectorRow = memo(function SelectorRow({
       <PlatformInkWell
         onTap={() => viewModel.toggleSelection(item)}
         splashColor={kControlBlue}
-        className="kit-selector-row-ink"
         ariaLabel={item.title}
         ariaPressed={isSelected}
       >

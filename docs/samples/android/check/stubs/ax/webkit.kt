@@ -13,8 +13,13 @@ object WebViewCompat {
     fun interface WebMessageListener {
         fun onPostMessage(view: WebView, message: WebMessageCompat, sourceOrigin: Uri, isMainFrame: Boolean, replyProxy: JavaScriptReplyProxy)
     }
+    /** The last listener added under each name, and (for a harness with WebViews one after another) by WebView. */
     val listeners = HashMap<String, Pair<Set<String>, WebMessageListener>>()
-    @JvmStatic fun addWebMessageListener(view: WebView, name: String, allowedOrigins: Set<String>, listener: WebMessageListener) { listeners[name] = allowedOrigins to listener }
+    val listenersOf = HashMap<WebView, HashMap<String, Pair<Set<String>, WebMessageListener>>>()
+    @JvmStatic fun addWebMessageListener(view: WebView, name: String, allowedOrigins: Set<String>, listener: WebMessageListener) {
+        listeners[name] = allowedOrigins to listener
+        listenersOf.getOrPut(view) { HashMap() }[name] = allowedOrigins to listener
+    }
     @JvmStatic fun getCurrentWebViewPackage(context: android.content.Context): android.content.pm.PackageInfo? = android.content.pm.PackageInfo()
 }
 class WebViewAssetLoader private constructor() {

@@ -8,8 +8,11 @@ import org.json.JSONObject
  * token store; every method runs on the main thread and may suspend.
  */
 interface HostSession {
-    /** The device's language code: "en", "es", "fr", "de" … */
-    fun deviceLanguage(): String
+    /**
+     * The language code of the app's own screens, "en", "es", "fr" …, which the module shows too
+     * ("getDeviceLocale"): what the app resolved, not the device's first language (see appLanguage).
+     */
+    fun appLanguage(): String
 
     /** Configuration key ("core-api-key", "talent-pool-api-key" …) to the service's base URL. */
     fun serviceBaseUrls(): Map<String, String>
@@ -65,15 +68,18 @@ private fun channel(vararg methods: Pair<String, ChannelHandler>): ChannelHandle
     return { call -> byName[call.method]?.invoke(call) ?: HostReply.NotImplemented }
 }
 
-/** A JSON text, as the brand and policies channels answer; null stays "no value". */
-private fun jsonText(value: JSONObject?) = HostReply.Result(value?.toString())
+/**
+ * A JSON text, as the brand and policies channels answer; null stays "no value". The bridge writes
+ * the text, so an object it cannot write is an `unwritable_value` error, as for any other reply.
+ */
+private fun jsonText(value: JSONObject?) = HostReply.JsonText(value)
 
 /** Every channel the module calls, answered from the app's session and screens. */
 fun hostChannels(session: HostSession, screens: HostScreens): Map<String, ChannelHandler> =
     mapOf(
         "plugins.torva/app" to
             channel(
-                method("getDeviceLocale") { HostReply.Result(session.deviceLanguage()) },
+                method("getDeviceLocale") { HostReply.Result(session.appLanguage()) },
                 // A JSON object (not a text) of configuration key to base URL.
                 method("getConfigurations") { HostReply.Result(JSONObject(session.serviceBaseUrls())) },
                 method("onNetworkUnAuthorized") {

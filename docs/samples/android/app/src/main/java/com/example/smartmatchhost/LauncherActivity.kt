@@ -18,14 +18,14 @@ class LauncherActivity : ComponentActivity() {
             // TODO(host app): open the navigation drawer for "/navigation_drawer", the job-posting
             // screen for "/job_post"; no exit means the user closed the module with the back key.
             val exit = result.data?.getStringExtra(SmartMatchActivity.EXTRA_EXIT)
-            status.text = if (exit == null) "The module was closed. Tap to open it again." else "Left the module for $exit. Tap to open it again."
+            status.text = if (exit == null) getString(R.string.launcher_closed) else getString(R.string.launcher_left, exit)
         }
 
     override fun onCreate(savedInstanceState: Bundle?) {
         super.onCreate(savedInstanceState)
         status =
             TextView(this).apply {
-                text = "Tap to open smart match."
+                text = getString(R.string.launcher_open)
                 setPadding(48, 160, 48, 48)
                 setOnClickListener { openModule.launch(SmartMatchActivity.intent(this@LauncherActivity)) }
             }

@@ -11,8 +11,8 @@ import org.json.JSONObject
  * token store or brand cache goes; everything else in the sample is complete.
  */
 class PlaceholderSession(private val context: Context) : HostSession {
-    // The same reading as SmartMatchActivity's, which tells the module when it changes.
-    override fun deviceLanguage(): String = deviceLanguage(context.resources.configuration)
+    // The same reading as SmartMatchActivity's launch URL and its "updateLocale" on a change.
+    override fun appLanguage(): String = appLanguage(context.resources)
 
     // TODO(host app): the base URLs of the app's current environment.
     override fun serviceBaseUrls(): Map<String, String> =
@@ -25,13 +25,17 @@ class PlaceholderSession(private val context: Context) : HostSession {
             "dynamic" to "https://core.example.com/",
         )
 
-    // TODO(host app): the signed-in user's tokens from the app's token store.
-    override suspend fun accessToken(): String? = null
+    // TODO(host app): the signed-in user's tokens from the app's token store. The module is shown
+    // to a signed-in user only, and "getAccessToken" and "getRefreshToken" answer a text: null
+    // would send every request without a token (the host check fails it). Until the app's store is
+    // wired, these stand-ins are texts the services refuse.
+    override suspend fun accessToken(): String? = "placeholder-access-token"
 
-    override suspend fun refreshToken(): String? = null
+    override suspend fun refreshToken(): String? = "placeholder-refresh-token"
 
-    // TODO(host app): renew the sign-in with the app's auth client; null when that fails.
-    override suspend fun refreshAccessToken(): String? = null
+    // TODO(host app): renew the sign-in with the app's auth client; null when that fails (the
+    // module then gets an error reply and leaves the refused request as it is).
+    override suspend fun refreshAccessToken(): String? = "placeholder-access-token"
 
     // TODO(host app): sign the user out (the services no longer accept the sign-in).
     override fun onSignedOutByServices() {

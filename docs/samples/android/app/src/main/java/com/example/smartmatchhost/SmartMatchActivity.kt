@@ -4,6 +4,7 @@ import android.content.Context
 import android.content.Intent
 import android.content.pm.ApplicationInfo
 import android.content.res.Configuration
+import android.content.res.Resources
 import android.graphics.Bitmap
 import android.graphics.Color
 import android.net.Uri
@@ -19,11 +20,11 @@ import android.webkit.WebViewClient
 import android.widget.FrameLayout
 import android.widget.TextView
 import androidx.activity.ComponentActivity
+import androidx.activity.SystemBarStyle
 import androidx.activity.addCallback
 import androidx.activity.enableEdgeToEdge
 import androidx.annotation.RequiresApi
 import androidx.core.content.pm.PackageInfoCompat
-import androidx.core.os.ConfigurationCompat
 import androidx.core.view.ViewCompat
 import androidx.core.view.WindowInsetsCompat
 import androidx.lifecycle.lifecycleScope
@@ -53,7 +54,13 @@ class SmartMatchActivity : ComponentActivity() {
     override fun onCreate(savedInstanceState: Bundle?) {
         // Edge to edge on every version (Android 15 enforces it; this makes 14 and below the same),
         // with the module kept clear of the bars, the cutout and the keyboard by the insets below.
-        enableEdgeToEdge()
+        // The module has one light look and the root behind the bars is white, so the bars' icons
+        // are dark in dark mode too: the default style would take light icons from a dark system
+        // theme and draw them white on white.
+        enableEdgeToEdge(
+            statusBarStyle = SystemBarStyle.light(Color.WHITE, Color.BLACK),
+            navigationBarStyle = SystemBarStyle.light(Color.WHITE, Color.BLACK),
+        )
         super.onCreate(savedInstanceState)
         root = FrameLayout(this).apply { setBackgroundColor(Color.WHITE) }
         setContentView(root)
@@ -85,7 +92,7 @@ class SmartMatchActivity : ComponentActivity() {
             }
         }
 
-        language = deviceLanguage(resources.configuration)
+        language = appLanguage(resources)
         route = intent.getStringExtra(EXTRA_ROUTE) ?: SmartMatchRoutes.FORM
 
         // The module needs Android System WebView 102 or later. On an older one it would only show
@@ -210,10 +217,14 @@ class SmartMatchActivity : ComponentActivity() {
         }
     }
 
-    /** Declared in the manifest's configChanges: the page stays, and a new language is announced. */
+    /**
+     * Declared in the manifest's configChanges: the page stays, and a new language is announced.
+     * By now the activity's resources follow the new configuration, so they name the language the
+     * app's own screens switch to: a new device language the app has no texts for changes nothing.
+     */
     override fun onConfigurationChanged(newConfig: Configuration) {
         super.onConfigurationChanged(newConfig)
-        val now = deviceLanguage(newConfig)
+        val now = appLanguage(resources)
         if (now != language) {
             language = now
             // The module asks "getDeviceLocale" again and redraws.
@@ -261,25 +272,36 @@ class SmartMatchActivity : ComponentActivity() {
 }
 
 /**
- * The device's language code ("en", "es" …), read one way for "getDeviceLocale" and for noticing a
- * change: the first locale of the configuration (the app's own language where Android 13's
- * per-app languages set one).
+ * The language the app shows its own screens in ("en", "es" …), read one way for "getDeviceLocale",
+ * the launch parameter `locale` and for noticing a change. It is a string of the app's resources
+ * (`smart_match_language`, one in each values folder the app translates its screens into), so
+ * Android resolves it exactly as it resolves the app's other texts: from the device's list of
+ * languages (or the app's own language, where Android 13's per-app languages or
+ * AppCompatDelegate.setApplicationLocales set one) against the languages the app has. The
+ * configuration's first locale would be the device's first choice, which the app may not have: on
+ * a Spanish phone, an app without Spanish shows English screens, and the module must too.
  */
-fun deviceLanguage(configuration: Configuration): String =
-    ConfigurationCompat.getLocales(configuration)[0]?.language?.takeIf { it.isNotEmpty() } ?: "en"
+fun appLanguage(resources: Resources): String = resources.getString(R.string.smart_match_language)
 
 /** The launch parameters and the user agent, from the app's own package information. */
 class SmartMatchLaunch(
     private val appVersion: String,
     private val packageName: String,
     private val buildNumber: Long,
+    /** The language of the app's screens, as "getDeviceLocale" answers it (appLanguage). */
+    private val locale: String,
     private val sdkLevel: Int = Build.VERSION.SDK_INT,
 ) {
-    /** The page with the required `platform` and the rest of the launch query; `route` goes into the hash. */
+    /**
+     * The page with the required `platform`, the language (`locale`, so the module paints its
+     * first frame in it before any call is answered) and the rest of the launch query; `route`
+     * goes into the hash.
+     */
     fun url(route: String): String =
         Uri.parse(INDEX)
             .buildUpon()
             .appendQueryParameter("platform", "android")
+            .appendQueryParameter("locale", locale)
             .appendQueryParameter("appVersion", appVersion)
             .appendQueryParameter("packageName", packageName)
             .appendQueryParameter("buildNumber", buildNumber.toString())
@@ -300,6 +322,7 @@ class SmartMatchLaunch(
                 appVersion = info.versionName ?: "1.0.0",
                 packageName = context.packageName,
                 buildNumber = PackageInfoCompat.getLongVersionCode(info),
+                locale = appLanguage(context.resources),
             )
         }
     }

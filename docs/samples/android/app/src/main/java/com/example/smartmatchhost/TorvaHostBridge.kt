@@ -14,6 +14,7 @@ import androidx.webkit.WebViewFeature
 import kotlinx.coroutines.CancellationException
 import kotlinx.coroutines.CoroutineScope
 import kotlinx.coroutines.launch
+import org.json.JSONArray
 import org.json.JSONException
 import org.json.JSONObject
 
@@ -25,6 +26,14 @@ sealed interface HostReply {
      * (NaN, a class of the app's own) is answered as an `error` reply instead.
      */
     data class Result(val value: Any? = null) : HostReply
+
+    /**
+     * Success whose value is the JSON **text** of `value` (a JSON value as for [Result]), as the
+     * brand and policies channels answer; null is no value. Written by the bridge's one writer, so
+     * a value that cannot be written (a NaN inside a JSONObject) is an `error` reply too, never a
+     * result without a value.
+     */
+    data class JsonText(val value: Any?) : HostReply
 
     /** Failure; the module sees it as a failed call. */
     data class Error(val code: String, val message: String? = null) : HostReply
@@ -274,9 +283,10 @@ class TorvaHostBridge(
     }
 
     /**
-     * Every call gets exactly one reply: the module has no time-out. A result whose value cannot be
-     * written as JSON becomes an `error` reply ("unwritable_value"), never a dropped call, a text
-     * such as "{a=b}" (a Map's toString) or an exception.
+     * Every call gets exactly one reply: the module has no time-out. This is the one writer of
+     * every reply of every method: a result whose value cannot be written as JSON (a value, or the
+     * JSON text of one) becomes an `error` reply ("unwritable_value"), never a dropped call, a
+     * result without a value, a text such as "{a=b}" (a Map's toString) or an exception.
      */
     private fun reply(id: Long, reply: HostReply) {
         val text =
@@ -293,6 +303,7 @@ class TorvaHostBridge(
         val message = JSONObject().put("id", id)
         when (reply) {
             is HostReply.Result -> message.put("type", "result").put("value", writable(reply.value))
+            is HostReply.JsonText -> message.put("type", "result").put("value", reply.value?.let(::jsonText) ?: JSONObject.NULL)
             is HostReply.Error ->
                 message
                     .put("type", "error")
@@ -334,6 +345,17 @@ class TorvaHostBridge(
                 throw JSONException("Not a finite number: $value")
             }
             return JSONObject.wrap(value) ?: throw JSONException("Not a JSON value: ${value.javaClass.name}")
+        }
+
+        /**
+         * The JSON text of a value, written inside an array so a text or a number is written as
+         * well as an object. Android's org.json answers null from toString() where a value inside
+         * cannot be written (a NaN put in through a Map or a Collection): that null is an error
+         * here, never "no value".
+         */
+        private fun jsonText(value: Any): String {
+            val text = JSONArray().put(writable(value)).toString() ?: throw JSONException("The value cannot be written as JSON")
+            return text.substring(1, text.length - 1)
         }
     }
 }

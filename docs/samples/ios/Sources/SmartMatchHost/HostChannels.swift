@@ -1,12 +1,17 @@
 import Foundation
+import UIKit
 import os
 
 /// The app's own data, which the module asks for. Implement it on top of the app's session and
 /// token store.
 @MainActor
-protocol HostSession: AnyObject {
-    /// The device's language code: "en", "es", "fr", "de" …
-    func deviceLanguage() -> String
+public protocol HostSession: AnyObject {
+    /// The language the app shows its own screens in, as a language tag ("en", "es", "fr-CA" …): the
+    /// module's first frame is painted in it (the launch query's `locale`) and "getDeviceLocale"
+    /// answers it. The default is the localization the app resolved, `appLanguageTag()`; an app with
+    /// a language setting of its own answers that (and calls `appLanguageMayHaveChanged()` on the
+    /// view controller when the user changes it).
+    func appLanguage() -> String
     /// Configuration key ("core-api-key", "talent-pool-api-key" …) to the service's base URL.
     func serviceBaseUrls() -> [String: String]
     func accessToken() async throws -> String?
@@ -25,23 +30,38 @@ protocol HostSession: AnyObject {
     func brandPermissions(forceUpdate: Bool) async throws -> [String: Any]?
 }
 
+extension HostSession {
+    public func appLanguage() -> String { appLanguageTag() }
+}
+
+/// The language the app resolved for its own screens: the first of `Bundle.main.preferredLocalizations`,
+/// the user's preferred languages matched against the localizations the app ships (so an app
+/// without Spanish on a Spanish phone answers its development language, and shows the module in
+/// the language of its own screens). Written as a BCP 47 tag ("pt-BR", not "pt_BR").
+public func appLanguageTag(_ bundle: Bundle = .main) -> String {
+    // "Base" holds the storyboards of no language in particular: it names no language.
+    let resolved = bundle.preferredLocalizations.first { $0 != "Base" } ?? bundle.developmentLocalization ?? "en"
+    let tag = Locale(identifier: resolved).identifier(.bcp47)
+    return tag.isEmpty ? "en" : tag
+}
+
 /// The module's exits: the app's screens that the user leaves the module for.
-enum ModuleExit: String {
+public enum ModuleExit: String, Sendable {
     /// The menu of the module's form.
     case navigationDrawer = "/navigation_drawer"
     /// The back of the candidate results opened as the first page, or a search the brand may not make.
     case jobPost = "/job_post"
 }
 
-/// The app's own screens and analytics, which the module asks for.
+/// The app's own screens and analytics, which the module asks for. The module's exits are not
+/// here: the view controller closes itself and hands the exit to its `onExit`.
 @MainActor
-protocol HostScreens: AnyObject {
-    /// The user is done with the module: close it and show the app's screen `exit`.
-    func leaveModule(for exit: ModuleExit)
-    /// The score is the unrounded match score.
-    func openCandidateProfile(candidateId: Int64, candidateScore: Double)
+public protocol HostScreens: AnyObject {
+    /// The score is the unrounded match score. `presenter` is the module's view controller, on
+    /// top: present or push the profile from it.
+    func openCandidateProfile(candidateId: Int64, candidateScore: Double, from presenter: UIViewController)
     /// The invite map: ["job_name", "users": […], "job": […]] (see docs/host-protocol.md).
-    func openInviteToApply(_ invite: [String: Any])
+    func openInviteToApply(_ invite: [String: Any], from presenter: UIViewController)
     func logEvent(_ eventName: String, parameters: [String: String])
 }
 
@@ -52,24 +72,25 @@ private func channel(_ methods: [String: ChannelHandler]) -> ChannelHandler {
     { call in try await methods[call.method]?(call) ?? .notImplemented }
 }
 
-/// A JSON text, as the brand and policies channels answer; nil stays "no value".
-private func jsonText(_ object: [String: Any]?) -> HostReply {
-    guard let object, JSONSerialization.isValidJSONObject(object),
-        let data = try? JSONSerialization.data(withJSONObject: object)
-    else { return .result(nil) }
-    return .result(String(data: data, encoding: .utf8))
-}
-
 private func flag(_ data: [String: Any]?, _ key: String) -> Bool {
     data?[key] as? Bool ?? false
 }
 
-/// Every channel the module calls, answered from the app's session and screens.
+/// Every channel the module calls, answered from the app's session and screens. Every answer is a
+/// `HostReply` that the bridge writes (`TorvaHostBridge.replyText`): a value it cannot write is
+/// answered `unwritable_value`. `presenter` gives the module's view controller while it is there;
+/// `leave` closes it for one of the module's exits.
 @MainActor
-func hostChannels(session: HostSession, screens: HostScreens) -> [String: ChannelHandler] {
+func hostChannels(
+    session: HostSession,
+    screens: HostScreens,
+    presenter: @escaping @MainActor () -> UIViewController?,
+    leave: @escaping @MainActor (ModuleExit) -> Void
+) -> [String: ChannelHandler] {
     [
         "plugins.torva/app": channel([
-            "getDeviceLocale": { _ in .result(session.deviceLanguage()) },
+            // The same reading as the launch query's `locale` and the view controller's check for a change.
+            "getDeviceLocale": { _ in .result(session.appLanguage()) },
             // A JSON object (not a text) of configuration key to base URL.
             "getConfigurations": { _ in .result(session.serviceBaseUrls()) },
             "onNetworkUnAuthorized": { _ in
@@ -90,19 +111,19 @@ func hostChannels(session: HostSession, screens: HostScreens) -> [String: Channe
         ]),
         "plugins.torva/brand": channel([
             "getSelectedBrand": { call in
-                jsonText(try await session.selectedBrand(forceUpdate: flag(call.data, "force_update")))
+                .resultAsJSONText(try await session.selectedBrand(forceUpdate: flag(call.data, "force_update")))
             },
             "getBrandServices": { call in
                 guard let id = (call.data?["brand_id"] as? NSNumber)?.int64Value else {
                     return .error(code: "invalid_argument", message: "No brand_id")
                 }
-                return jsonText(try await session.brand(id: id, forceUpdate: flag(call.data, "force_update")))
+                return .resultAsJSONText(try await session.brand(id: id, forceUpdate: flag(call.data, "force_update")))
             },
-            "getTalentPoolSettings": { _ in jsonText(try await session.talentPoolSettings()) },
+            "getTalentPoolSettings": { _ in .resultAsJSONText(try await session.talentPoolSettings()) },
         ]),
         "plugins.torva/policies": channel([
             "getBrandPermissions": { call in
-                jsonText(try await session.brandPermissions(forceUpdate: flag(call.data, "force_update")))
+                .resultAsJSONText(try await session.brandPermissions(forceUpdate: flag(call.data, "force_update")))
             },
         ]),
         "plugins.torva/navigation": channel([
@@ -110,18 +131,18 @@ func hostChannels(session: HostSession, screens: HostScreens) -> [String: Channe
                 let args = call.data?["args"] as? [String: Any]
                 let screen = call.data?["screen"] as? String
                 if let exit = screen.flatMap(ModuleExit.init(rawValue:)) {
-                    screens.leaveModule(for: exit)
+                    leave(exit)
                     return .result(nil)
                 }
                 switch screen {
                 case "/candidate_profile":
-                    if let id = (args?["candidate_id"] as? NSNumber)?.int64Value,
+                    if let presenter = presenter(), let id = (args?["candidate_id"] as? NSNumber)?.int64Value,
                         let score = (args?["candidate_score"] as? NSNumber)?.doubleValue
                     {
-                        screens.openCandidateProfile(candidateId: id, candidateScore: score)
+                        screens.openCandidateProfile(candidateId: id, candidateScore: score, from: presenter)
                     }
                 case "/invite_to_apply":
-                    if let args { screens.openInviteToApply(args) }
+                    if let presenter = presenter(), let args { screens.openInviteToApply(args, from: presenter) }
                 case let screen:
                     log.debug("navigateTo a screen this app does not have: \(screen ?? "none", privacy: .public)")
                 }

@@ -2,10 +2,15 @@ import Foundation
 import WebKit
 import os
 
-/// What a channel handler answers to one call of the module.
+/// What a channel handler answers to one call of the module. The bridge writes every reply (`reply`
+/// below), values included: a value it cannot write becomes an `unwritable_value` error, never a
+/// success with no value.
 enum HostReply {
     /// Success. The value is a JSON value (String, Bool, Int, Double, [String: Any], [Any]); nil is no value.
     case result(Any?)
+    /// Success whose value is the JSON **text** of `object` (the brand and policies channels); nil is
+    /// no value.
+    case resultAsJSONText(Any?)
     /// Failure; the module sees it as a failed call.
     case error(code: String, message: String?)
     /// The host has no handler: the module applies its default, as for no value.
@@ -34,7 +39,7 @@ final class TorvaHostBridge: NSObject, WKScriptMessageHandler {
     static let settingsChannel = "plugins.torva/settings"
     static let unwritable = "unwritable_value"
     /// How long the back waits for "handleBack" before it is the host's.
-    static let backTimeout: TimeInterval = 0.5
+    static let backTimeout: Duration = .milliseconds(500)
 
     private weak var webView: WKWebView?
     /// Handlers by channel name; a channel that is not here is answered `notImplemented`.
@@ -103,15 +108,13 @@ final class TorvaHostBridge: NSObject, WKScriptMessageHandler {
     /// host's. No answer within half a second (a busy or stuck page) counts as false, so the back
     /// never goes dead.
     func handleBack(_ completion: @escaping (Bool) -> Void) {
-        var settled = false
-        let settle = { (taken: Bool) in
-            guard !settled else { return }
-            settled = true
-            completion(taken)
+        let once = SettleOnce(completion)
+        Task { @MainActor in
+            try? await Task.sleep(for: Self.backTimeout)
+            once.settle(false)
         }
-        DispatchQueue.main.asyncAfter(deadline: .now() + Self.backTimeout) { settle(false) }
         callModule("handleBack") { reply in
-            settle(reply?["type"] as? String == "result" && reply?["value"] as? Bool == true)
+            once.settle(reply?["type"] as? String == "result" && reply?["value"] as? Bool == true)
         }
     }
 
@@ -197,28 +200,42 @@ final class TorvaHostBridge: NSObject, WKScriptMessageHandler {
         }
     }
 
-    /// Every call gets exactly one reply: the module has no time-out. A result whose value cannot be
-    /// written as JSON (NaN, infinity, a type of the app's own) is answered as an `error` reply
-    /// ("unwritable_value"), never dropped: JSONSerialization raises an Objective-C exception, not a
-    /// Swift error, for such a value, so it is checked with `isValidJSONObject` first.
+    /// Every call gets exactly one reply: the module has no time-out. This is the one writer of
+    /// replies: a value that cannot be written as JSON (NaN, an infinity, a type of the app's own),
+    /// inside the message or inside the JSON text a method answers, is answered as an `error` reply
+    /// ("unwritable_value"), never dropped and never turned into a success with no value.
+    /// JSONSerialization raises an Objective-C exception, not a Swift error, for such a value, so
+    /// every value is checked with `isValidJSONObject` first (in `jsonText`).
     private func reply(_ id: Int, _ reply: HostReply) {
-        var message: [String: Any]
+        if let text = Self.replyText(id, reply) {
+            sendText(text)
+        } else {
+            log.error("A reply value cannot be written as JSON")
+            sendText(Self.unwritableReplyText(id))
+        }
+    }
+
+    /// The reply message's JSON text; nil when its value cannot be written.
+    static func replyText(_ id: Int, _ reply: HostReply) -> String? {
+        let message: [String: Any]
         switch reply {
         case .result(let value):
             message = ["type": "result", "id": id, "value": value ?? NSNull()]
+        case .resultAsJSONText(let object):
+            guard let object else { return replyText(id, .result(nil)) }
+            guard let text = jsonText(object) else { return nil }
+            message = ["type": "result", "id": id, "value": text]
         case .error(let code, let text):
             message = ["type": "error", "id": id, "code": code, "message": text ?? NSNull(), "details": NSNull()]
         case .notImplemented:
             message = ["type": "notImplemented", "id": id]
         }
-        if Self.jsonText(message) == nil {
-            log.error("A reply value cannot be written as JSON")
-            message = [
-                "type": "error", "id": id, "code": Self.unwritable,
-                "message": "The host's answer cannot be written as JSON", "details": NSNull(),
-            ]
-        }
-        if let text = Self.jsonText(message) { sendText(text) }
+        return jsonText(message)
+    }
+
+    /// The `error` reply for a value that cannot be written: only texts and an integer, always writable.
+    static func unwritableReplyText(_ id: Int) -> String {
+        "{\"type\":\"error\",\"id\":\(id),\"code\":\"\(unwritable)\",\"message\":\"The host's answer cannot be written as JSON\",\"details\":null}"
     }
 
     private func sendText(_ text: String) {
@@ -228,12 +245,29 @@ final class TorvaHostBridge: NSObject, WKScriptMessageHandler {
     }
 
     /// The JSON text of a value (an object, an array, or a single text, number, Bool or NSNull); nil
-    /// when it cannot be written.
-    static func jsonText(_ value: Any) -> String? {
+    /// when it cannot be written. Touches no state of the bridge: callable from any context.
+    nonisolated static func jsonText(_ value: Any) -> String? {
         guard JSONSerialization.isValidJSONObject([value]),
             let data = try? JSONSerialization.data(withJSONObject: value, options: .fragmentsAllowed)
         else { return nil }
         return String(data: data, encoding: .utf8)
+    }
+}
+
+/// Runs a completion once, with the first answer: the module's reply or the time-out, whichever
+/// comes first. Main-actor state, so the timer's task and the reply's closure may both hold it.
+@MainActor
+private final class SettleOnce {
+    private var completion: ((Bool) -> Void)?
+
+    init(_ completion: @escaping (Bool) -> Void) {
+        self.completion = completion
+    }
+
+    func settle(_ taken: Bool) {
+        guard let completion else { return }
+        self.completion = nil
+        completion(taken)
     }
 }
 

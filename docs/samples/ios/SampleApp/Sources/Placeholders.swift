@@ -1,31 +1,42 @@
+import SmartMatchHost
 import UIKit
 import os
 
+/// The stand-in services of the module's checkout (`npm start -- --webview-origins --services-port
+/// 4400`): the simulator shares the Mac's loopback. Plain http, which the Info.plist allows for
+/// loopback only (`NSAllowsLocalNetworking`).
+/// TODO(host app): the app's own environments, https only.
+private let servicesRoot = "http://127.0.0.1:4400"
+
 /// Stand-ins for the app's own data. Every TODO(host app) is a place where the app's session,
-/// token store or brand cache goes; everything else in the sample is complete.
+/// token store or brand cache goes.
 @MainActor
 final class PlaceholderSession: HostSession {
-    private let log = Logger(subsystem: "SmartMatchHost", category: "PlaceholderSession")
+    private let log = Logger(subsystem: "SmartMatchSample", category: "PlaceholderSession")
+    /// A language chosen in the app (the sample's host actions), over the one iOS resolved.
+    var chosenLanguage: String?
 
-    // The same reading as SmartMatchViewController's, which tells the module when it changes.
-    func deviceLanguage() -> String { deviceLanguageCode() }
+    // TODO(host app): an app with a language setting of its own answers it here; without one,
+    // leave this method out: the default answers what iOS resolved for the app's screens.
+    func appLanguage() -> String { chosenLanguage ?? appLanguageTag() }
 
     // TODO(host app): the base URLs of the app's current environment.
     func serviceBaseUrls() -> [String: String] {
         [
-            "core-api-key": "https://core.example.com/",
-            "core-reader-api-key": "https://core-reader.example.com/",
-            "core-media-server-key": "https://media.example.com/",
-            "talent-pool-api-key": "https://talent-pool.example.com/",
-            "profile-matching-key": "https://profile-matching.example.com/",
-            "dynamic": "https://core.example.com/",
+            "core-api-key": "\(servicesRoot)/core/",
+            "core-reader-api-key": "\(servicesRoot)/core-reader/",
+            "core-media-server-key": "\(servicesRoot)/media/",
+            "talent-pool-api-key": "\(servicesRoot)/talent-pool/",
+            "profile-matching-key": "\(servicesRoot)/profile-matching/",
+            "dynamic": "\(servicesRoot)/core/",
         ]
     }
 
     // TODO(host app): the signed-in user's tokens from the app's token store (the keychain, say).
-    func accessToken() async throws -> String? { nil }
+    // These are the ones the stand-in services accept when they start.
+    func accessToken() async throws -> String? { "standin-access-1" }
 
-    func refreshToken() async throws -> String? { nil }
+    func refreshToken() async throws -> String? { "standin-refresh-1" }
 
     // TODO(host app): renew the sign-in with the app's auth client; nil when that fails.
     func refreshAccessToken() async throws -> String? { nil }
@@ -60,31 +71,19 @@ final class PlaceholderSession: HostSession {
     }
 }
 
-/// Stand-ins for the app's own screens and analytics. `leave` closes the module (see
-/// `SmartMatchViewController.leave`).
+/// Stand-ins for the app's own screens and analytics, opened from the module's view controller.
 @MainActor
 final class PlaceholderScreens: HostScreens {
-    private weak var presenter: UIViewController?
-    private let leave: (ModuleExit) -> Void
-    private let log = Logger(subsystem: "SmartMatchHost", category: "PlaceholderScreens")
-
-    init(presenter: UIViewController, leave: @escaping (ModuleExit) -> Void) {
-        self.presenter = presenter
-        self.leave = leave
-    }
-
-    // TODO(host app): the app shows its navigation drawer or job-posting screen in the view
-    // controller's `onExit`, once the module has closed.
-    func leaveModule(for exit: ModuleExit) { leave(exit) }
+    private let log = Logger(subsystem: "SmartMatchSample", category: "PlaceholderScreens")
 
     // TODO(host app): open the candidate's profile.
-    func openCandidateProfile(candidateId: Int64, candidateScore: Double) {
-        show("Candidate \(candidateId) (score \(candidateScore))")
+    func openCandidateProfile(candidateId: Int64, candidateScore: Double, from presenter: UIViewController) {
+        show("Candidate \(candidateId) (score \(candidateScore))", from: presenter)
     }
 
     // TODO(host app): open the invite-to-apply screen with these candidates.
-    func openInviteToApply(_ invite: [String: Any]) {
-        show("Invite \((invite["users"] as? [Any])?.count ?? 0) candidate(s)")
+    func openInviteToApply(_ invite: [String: Any], from presenter: UIViewController) {
+        show("Invite \((invite["users"] as? [Any])?.count ?? 0) candidate(s)", from: presenter)
     }
 
     // TODO(host app): hand the event to the app's analytics.
@@ -92,9 +91,9 @@ final class PlaceholderScreens: HostScreens {
         log.info("\(eventName, privacy: .public) \(parameters.description, privacy: .public)")
     }
 
-    private func show(_ text: String) {
+    private func show(_ text: String, from presenter: UIViewController) {
         let alert = UIAlertController(title: text, message: "A screen of the host app", preferredStyle: .alert)
         alert.addAction(UIAlertAction(title: "OK", style: .default))
-        presenter?.present(alert, animated: true)
+        presenter.present(alert, animated: true)
     }
 }
