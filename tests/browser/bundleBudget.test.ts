@@ -23,9 +23,11 @@ import { bundleScripts, entryScripts, totalGzipBytes } from './support/bundleSiz
  * build) when the app bar's buttons became the kit's own (Ionic's button and button row left the
  * bundle) and the first screen took Ionic's app, frame, ripple and radios from the kit's wrappers
  * instead of `@ionic/react`, whose one module defines Ionic's tabs, navigation, back button and
- * icon.
+ * icon. Raised by 0.5 kB (to 0.4 kB above the 132.4 kB it weighs now) for the take-over of the
+ * early screen that index.html paints, the bound on host calls that the screen waits on, and the
+ * abort signals of the location pages.
  */
-const kEntryBudgetBytes = 132_300;
+const kEntryBudgetBytes = 132_800;
 /**
  * Every script of the bundle, every screen's chunk included. Raised by 1.7 kB for the location
  * picker's list of measured rows, which draws only the enterprises near the viewport; by 0.8 kB
@@ -37,9 +39,11 @@ const kEntryBudgetBytes = 132_300;
  * in the page's language. Lowered by 3 kB when Ionic's button and button row left it with the kit's
  * own app bar buttons, and by 24.6 kB (to 0.5 kB above the 204.3 kB of the bundle now) when the
  * location picker took its radios from the kit's wrappers too: no chunk holds `@ionic/react`'s
- * module of every component wrapper any more.
+ * module of every component wrapper any more. Raised by 1.1 kB (to 0.4 kB above the 205.5 kB of
+ * the bundle now) for the early screen's take-over, the bound on host calls, the iOS app bar's
+ * centred title and the location picker's recycled rows.
  */
-const kTotalBudgetBytes = 204_800;
+const kTotalBudgetBytes = 205_900;
 
 /**
  * index.html itself: the engine check, and the early screen (the module's first screens, form and
