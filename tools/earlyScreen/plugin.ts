@@ -65,7 +65,7 @@ function earlyScript(data: {
   if (screen.htmlMode) root.setAttribute('mode', screen.htmlMode);
   d.body.className = screen.bodyClass;
   var taps = [];
-  window.torvaEarlyScreen = { taps: taps };
+  window.torvaEarlyScreen = { taps: taps, route: route };
   d.write('<div id="${earlyScreenId}" aria-hidden="true" style="position:absolute;inset:0;z-index:2147483647;contain:strict"><div inert>' + html + '</div></div>');
   d.getElementById('${earlyScreenId}').addEventListener('click', function (e) {
     taps.push({ x: e.clientX, y: e.clientY });
@@ -96,8 +96,10 @@ function moduleLoader(src: string): string {
   function go() {
     if (!started) start((started = true));
   }
-  // A page out of sight draws no frame: its module starts at once.
-  if (!window.torvaEarlyScreen || document.visibilityState === 'hidden') go();
+  // A page out of sight draws no frame, and the results send their search as the module starts,
+  // which no frame may hold back: those start at once.
+  var early = window.torvaEarlyScreen;
+  if (!early || early.route === 'results' || document.visibilityState === 'hidden') go();
   else {
     // In the early screen's first frame, before it is painted: the module runs once it is.
     requestAnimationFrame(go);
