@@ -33,7 +33,10 @@ try {
     await shoot('form');
 
     await steps.findCandidates(host);
-    await steps.photosSettled(host);
+    // Every photo drawn or given up on: none still fading in.
+    await (await host.moduleFrame()).waitForFunction(
+      () => document.querySelector('.kit-profile-image-network[data-state="loading"]') === null,
+    );
     const [first, second] = await steps.shownCandidateIds(host);
     await steps.toggleTick(host, first);
     await steps.toggleTick(host, second);
