@@ -11,6 +11,9 @@ export default defineConfig({
     globalSetup: ['tests/browser/support/globalSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits for a state the page reaches by itself (a frame reloaded, a module started);
+    // Vitest's one second is too short for a machine that runs four browsers at once.
+    expect: { poll: { timeout: 10_000 } },
     maxWorkers: 4,
   },
 });

@@ -14,6 +14,9 @@ export default defineConfig({
     globalSetup: ['tests/browser/support/globalSetup.ts'],
     testTimeout: 120_000,
     hookTimeout: 60_000,
+    // A poll waits for a state the page reaches by itself (a frame reloaded, a module started);
+    // Vitest's one second is too short for a machine that runs four browsers at once.
+    expect: { poll: { timeout: 10_000 } },
     maxWorkers: 1,
   },
 });

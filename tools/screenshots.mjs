@@ -35,7 +35,7 @@ try {
     await steps.findCandidates(host);
     // Every photo drawn or given up on: none still fading in.
     await (await host.moduleFrame()).waitForFunction(
-      () => document.querySelector('.kit-profile-image-network[data-state="loading"]') === null,
+      'document.querySelector(\'.kit-profile-image-network[data-state="loading"]\') === null',
     );
     const [first, second] = await steps.shownCandidateIds(host);
     await steps.toggleTick(host, first);
