@@ -26,11 +26,10 @@ import type { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import { SmartMatchCandidate } from '@net/talentPool/model/candidate';
 import { searchRequest } from '@net/testing/searchRequest';
 
+import { activeJobSearch } from '@screens/testing/candidatesSearch';
+
 import { SmartMatch403ErrorResultEvent } from './smartMatch403ErrorResultEvent';
-import {
-  SmartMatchCandidatesSelectorViewModel,
-  type CandidatesSearch,
-} from './SmartMatchCandidatesSelectorViewModel';
+import { SmartMatchCandidatesSelectorViewModel } from './SmartMatchCandidatesSelectorViewModel';
 
 const runs: PropertyRuns = { unit: 300, fuzz: 20_000 };
 
@@ -69,16 +68,7 @@ const scenario: fc.Arbitrary<Scenario> = fc.record({
   unanswered: fc.subarray<UnansweredCall>(['photo', 'brand', 'permissions', 'settings']),
 });
 
-const search: CandidatesSearch = {
-  brandId: 7,
-  isActiveJob: true,
-  jobId: 12,
-  jobName: 'Cook',
-  openAsRoot: false,
-  jobAlias: 'Line cook',
-  positionName: 'Cook',
-  templateId: undefined,
-};
+const search = { ...activeJobSearch, jobName: 'Cook' };
 
 const request = searchRequest;
 

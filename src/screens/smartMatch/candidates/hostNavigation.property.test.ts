@@ -19,11 +19,9 @@ import type { PhotosRepo } from '@net/photos/PhotosRepo';
 import type { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import { SmartMatchCandidate } from '@net/talentPool/model/candidate';
 import { kTapQuietMs } from '@kit/utils/tapGuard';
+import { activeJobSearch } from '@screens/testing/candidatesSearch';
 
-import {
-  SmartMatchCandidatesSelectorViewModel,
-  type CandidatesSearch,
-} from './SmartMatchCandidatesSelectorViewModel';
+import { SmartMatchCandidatesSelectorViewModel } from './SmartMatchCandidatesSelectorViewModel';
 
 const runs: PropertyRuns = { unit: 150, fuzz: 5_000 };
 
@@ -58,16 +56,7 @@ const tap: fc.Arbitrary<Tap> = fc.record({
   answersAfter: fc.nat({ max: 3 }),
 });
 
-const search: CandidatesSearch = {
-  brandId: 7,
-  isActiveJob: true,
-  jobId: 12,
-  jobName: 'Cook at Downtown',
-  openAsRoot: false,
-  jobAlias: 'Line cook',
-  positionName: 'Cook',
-  templateId: undefined,
-};
+const search = activeJobSearch;
 
 const candidate = (id: number) =>
   SmartMatchCandidate.fromJson({

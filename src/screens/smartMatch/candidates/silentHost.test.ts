@@ -22,21 +22,11 @@ import { searchRequest } from '@net/testing/searchRequest';
 
 import { onAccessCheckResult } from './accessCheckResult';
 import { SmartMatch403ErrorResultEvent } from './smartMatch403ErrorResultEvent';
-import {
-  SmartMatchCandidatesSelectorViewModel,
-  type CandidatesSearch,
-} from './SmartMatchCandidatesSelectorViewModel';
+import { activeJobSearch } from '@screens/testing/candidatesSearch';
 
-const search: CandidatesSearch = {
-  brandId: 7,
-  isActiveJob: true,
-  jobId: 12,
-  jobName: 'Cook at Downtown',
-  openAsRoot: false,
-  jobAlias: 'Line cook',
-  positionName: 'Cook',
-  templateId: undefined,
-};
+import { SmartMatchCandidatesSelectorViewModel } from './SmartMatchCandidatesSelectorViewModel';
+
+const search = activeJobSearch;
 
 const candidate = (id: number) =>
   SmartMatchCandidate.fromJson({
