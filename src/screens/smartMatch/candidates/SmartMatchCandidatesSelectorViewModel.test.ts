@@ -13,9 +13,10 @@ import { ApiFailure, ApiFailureKind } from '@net/http/types';
 import { FormatFailure, TypeMismatch, type JsonObject } from '@base/json';
 import type { PhotosRepo } from '@net/photos/PhotosRepo';
 import type { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
-import { SmartMatchCandidate } from '@net/talentPool/model/candidate';
+import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
 import { searchRequest } from '@net/testing/searchRequest';
 import { kTapQuietMs } from '@kit/utils/tapGuard';
+import { activeJobSearch, testCandidate } from '@screens/testing/candidates';
 
 import {
   candidatesSearchFromArgs,
@@ -26,21 +27,8 @@ import {
 
 // Fixtures ------------------------------------------------------------------------------------------
 
-function candidate(id: number, extra: JsonObject = {}): SmartMatchCandidate {
-  return SmartMatchCandidate.fromJson({
-    id,
-    firstName: `First${id}`,
-    lastName: `Last${id}`,
-    profileImageUUID: `uuid-${id}`,
-    positions: [],
-    educations: [],
-    source_brand_id: 7,
-    score: 80 + id / 10,
-    is_top_candidate: 0,
-    source_brand: { id: 7 },
-    ...extra,
-  });
-}
+const candidate = (id: number, extra: JsonObject = {}): SmartMatchCandidate =>
+  testCandidate(id, { score: 80 + id / 10, ...extra });
 
 const candidates = (count: number) => Array.from({ length: count }, (_, i) => candidate(i + 1));
 
@@ -60,16 +48,7 @@ const brand = (services: string[]) => Brand.fromJson({ id: 7, name: 'Downtown', 
 const settings = (enableProfileMatching: boolean) =>
   TalentPoolSetting.fromJson({ enable_profile_matching: enableProfileMatching });
 
-const activeJob: CandidatesSearch = {
-  brandId: 7,
-  isActiveJob: true,
-  jobId: 12,
-  jobName: 'Cook at Downtown',
-  openAsRoot: false,
-  jobAlias: 'Line cook',
-  positionName: 'Cook',
-  templateId: undefined,
-};
+const activeJob = activeJobSearch;
 
 const jobTemplate: CandidatesSearch = { ...activeJob, isActiveJob: false, jobId: 0, templateId: 30 };
 

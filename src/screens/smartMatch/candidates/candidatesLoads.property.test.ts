@@ -23,10 +23,10 @@ import { HostCallUnanswered } from '@bridge/transport/HostCallUnanswered';
 import { ApiFailure, ApiFailureKind } from '@net/http/types';
 import type { PhotosRepo } from '@net/photos/PhotosRepo';
 import type { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
-import { SmartMatchCandidate } from '@net/talentPool/model/candidate';
+import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
 import { searchRequest } from '@net/testing/searchRequest';
 
-import { activeJobSearch } from '@screens/testing/candidatesSearch';
+import { activeJobSearch, testCandidate } from '@screens/testing/candidates';
 
 import { SmartMatch403ErrorResultEvent } from './smartMatch403ErrorResultEvent';
 import { SmartMatchCandidatesSelectorViewModel } from './SmartMatchCandidatesSelectorViewModel';
@@ -72,19 +72,7 @@ const search = { ...activeJobSearch, jobName: 'Cook' };
 
 const request = searchRequest;
 
-const candidate = (id: number) =>
-  SmartMatchCandidate.fromJson({
-    id,
-    firstName: `First${id}`,
-    lastName: `Last${id}`,
-    profileImageUUID: `uuid-${id}`,
-    positions: [],
-    educations: [],
-    source_brand_id: 7,
-    score: 90,
-    is_top_candidate: 0,
-    source_brand: { id: 7 },
-  });
+const candidate = (id: number) => testCandidate(id);
 
 function failureOf(outcome: Exclude<Outcome, 'list'>): unknown {
   if (outcome === 'malformed') return new FormatFailure('Not valid JSON');

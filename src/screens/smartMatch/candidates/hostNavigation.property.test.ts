@@ -19,7 +19,7 @@ import type { PhotosRepo } from '@net/photos/PhotosRepo';
 import type { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
 import { SmartMatchCandidate } from '@net/talentPool/model/candidate';
 import { kTapQuietMs } from '@kit/utils/tapGuard';
-import { activeJobSearch } from '@screens/testing/candidatesSearch';
+import { activeJobSearch } from '@screens/testing/candidates';
 
 import { SmartMatchCandidatesSelectorViewModel } from './SmartMatchCandidatesSelectorViewModel';
 

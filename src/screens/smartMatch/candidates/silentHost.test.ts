@@ -17,30 +17,18 @@ import { installTestHost, type TestHost, type TestHostAnswer } from '@bridge/tes
 import { ApiFailure, ApiFailureKind } from '@net/http/types';
 import { PhotosRepoImpl } from '@net/photos/PhotosRepoImpl';
 import type { SmartMatchRepo } from '@net/smartMatch/SmartMatchRepo';
-import { SmartMatchCandidate } from '@net/talentPool/model/candidate';
+import type { SmartMatchCandidate } from '@net/talentPool/model/candidate';
 import { searchRequest } from '@net/testing/searchRequest';
 
 import { onAccessCheckResult } from './accessCheckResult';
 import { SmartMatch403ErrorResultEvent } from './smartMatch403ErrorResultEvent';
-import { activeJobSearch } from '@screens/testing/candidatesSearch';
+import { activeJobSearch, testCandidate } from '@screens/testing/candidates';
 
 import { SmartMatchCandidatesSelectorViewModel } from './SmartMatchCandidatesSelectorViewModel';
 
 const search = activeJobSearch;
 
-const candidate = (id: number) =>
-  SmartMatchCandidate.fromJson({
-    id,
-    firstName: `First${id}`,
-    lastName: `Last${id}`,
-    profileImageUUID: `uuid-${id}`,
-    positions: [],
-    educations: [],
-    source_brand_id: 7,
-    score: 90,
-    is_top_candidate: 0,
-    source_brand: { id: 7 },
-  });
+const candidate = (id: number) => testCandidate(id);
 
 const text = (value: unknown): TestHostAnswer => ({ value: JSON.stringify(value) });
 
