@@ -5,7 +5,7 @@
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startStaticServer, type RunningStaticServer } from '../../standins/staticServer';
 import { findWebKit, type WebKitBinaries } from '../../tools/webkit.mjs';
@@ -28,10 +28,18 @@ function pageFor(language: string, held: boolean): string {
 
 const resultsHash = `#/job_smart_match_result?args=${encodeURIComponent('{"job_id":3,"brand_id":4,"is_active_job":true}')}`;
 
-describe('the early screen in WebKit', () => {
+// A MiniBrowser that crashes (once in several full runs here, a case after the take-over) ends
+// its session; the case is run once more in a new one rather than failing every case after it.
+describe('the early screen in WebKit', { retry: 1 }, () => {
   let server: RunningStaticServer;
   let x: XServer;
   let browser: WebKitBrowser;
+  let binaries: WebKitBinaries;
+
+  const openBrowser = async () => {
+    browser = await startWebKit(binaries, x.display);
+    await browser.session.setWindowSize(420, 860);
+  };
 
   beforeAll(async () => {
     const found = findWebKit();
@@ -43,9 +51,15 @@ describe('the early screen in WebKit', () => {
       pages.set(`/live-${language}.html`, pageFor(language, false));
     }
     server = await startStaticServer('dist', { pages });
+    binaries = found as WebKitBinaries;
     x = await startXvfb(found.xvfb);
-    browser = await startWebKit(found as WebKitBinaries, x.display);
-    await browser.session.setWindowSize(420, 860);
+    await openBrowser();
+  });
+  beforeEach(async () => {
+    const alive = await browser.session.execute(() => true).catch(() => false);
+    if (alive) return;
+    await browser.close().catch(() => undefined);
+    await openBrowser();
   });
   afterAll(async () => {
     await browser?.close();
